@@ -1,0 +1,60 @@
+// Finds and starts the machine's Chromium for the browser tests.
+import { existsSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+
+const NAMES = ["chromium", "chromium-browser", "google-chrome", "chrome"];
+
+/** CHROMIUM_PATH when set, else the first Chromium found on PATH. */
+export function findChromium(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) {
+    if (!existsSync(env)) throw new Error(`CHROMIUM_PATH points to ${env}, which does not exist`);
+    return env;
+  }
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const n of NAMES) {
+      const p = join(dir, n);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  throw new Error(
+    "No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary",
+  );
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--enable-unsafe-swiftshader",
+      "--use-angle=swiftshader",
+    ],
+  });
+}
+
+/** The address of the page server started by the global setup. */
+export function baseURL(): string {
+  const u = process.env.VANTORRA_E2E_URL;
+  if (!u) throw new Error("the page server of the browser tests is not running");
+  return u;
+}
+
+/** Opens a page and collects its uncaught errors. */
+export async function openPage(
+  browser: Browser,
+  path: string,
+  size = { width: 915, height: 412 },
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(baseURL() + path);
+  return { page, errors };
+}

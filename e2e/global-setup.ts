@@ -1,0 +1,15 @@
+// Serves the built pages (dist/) for the browser tests.
+import { existsSync } from "node:fs";
+import { preview } from "vite";
+
+export default async function setup(): Promise<() => Promise<void>> {
+  if (!existsSync("dist/index.html"))
+    throw new Error("dist/ is missing: run `npm run build` before the browser tests");
+  const server = await preview({ preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
+  const addr = server.resolvedUrls?.local[0];
+  if (!addr) throw new Error("the page server did not start");
+  process.env.VANTORRA_E2E_URL = addr.replace(/\/$/, "");
+  return async () => {
+    await server.close();
+  };
+}

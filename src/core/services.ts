@@ -1,0 +1,127 @@
+// The optional modules the single-player core calls: screens, meta systems,
+// live services and the renderer. Each owner installs itself here when it
+// loads; until then every call is skipped by a presence test, and whatever an
+// installed module throws is dropped so it never stops the game.
+
+import type { Mode } from "../game/types";
+
+/** Screens and menus. */
+export interface UIService {
+  init(): void;
+  onMode(mode: Mode): void;
+  refresh(): void;
+  setPaused(b: boolean): void;
+  firstFlight(): void;
+}
+
+/** Meta progression: missions, streaks, achievements, mastery. */
+export interface MetaService {
+  boot(): void;
+  tick(dt: number): void;
+  runStart(run: unknown): void;
+  ev(type: string, arg?: unknown): void;
+  runEnd(summary: unknown, won: boolean, mx: unknown): void;
+  scrapMul(): number;
+  unlockPlane(id: string, why?: string): boolean;
+}
+
+export type StatsParams = Record<string, string | number | boolean>;
+
+export interface StatsService {
+  log(name: string, params?: StatsParams): void;
+  once(name: string, params?: StatsParams): void;
+  vc(kind: string, currency: string, value: number, what?: string): void;
+}
+
+export interface CloudService {
+  init(): void;
+  onMenu(): void;
+  touch(): void;
+}
+
+export interface RefService {
+  boot(): void;
+  tick(dt: number): void;
+  onStation(st: number): void;
+}
+
+export interface PerfRepService {
+  frame(ms: number): void;
+  sec(fps: number, counts: Record<string, number | string>): void;
+  act(text: string): void;
+  send(kind: string, diag: Record<string, unknown>): void;
+}
+
+export interface NotifyService {
+  shouldAsk(): boolean;
+}
+
+export interface AdsService {
+  sync(): void;
+}
+
+export interface ABService {
+  on: boolean;
+}
+
+/** What the frame loop and boot need of the renderer and the sprite baking. */
+export interface RenderService {
+  renderFrame(dt: number): void;
+  resizeCanvas(): void;
+  gfxLoad(): void;
+}
+
+export interface BakeService {
+  bakeAll(): void;
+  bakeIslands(): void;
+  /** Sprites baked so far. */
+  baked(): number;
+}
+
+/** What the core knows of the GPU backend's decision. */
+export interface GLRState {
+  on: boolean;
+  want: boolean;
+  reason: string;
+  renderer: string;
+  webgl2: boolean;
+}
+
+export interface Services {
+  UI?: UIService;
+  Meta?: MetaService;
+  Stats?: StatsService;
+  Cloud?: CloudService;
+  Ref?: RefService;
+  PerfRep?: PerfRepService;
+  Notify?: NotifyService;
+  Ads?: AdsService;
+  QVAB?: ABService;
+  render?: RenderService;
+  bake?: BakeService;
+  GLR?: GLRState;
+}
+
+/** The installed optional modules; absent members are skipped. */
+export const svc: Services = {};
+
+/** Calls an optional module, dropping its errors. */
+export function call<K extends keyof Services>(key: K, fn: (s: NonNullable<Services[K]>) => void): void {
+  const s = svc[key];
+  if (!s) return;
+  try {
+    fn(s as NonNullable<Services[K]>);
+  } catch {
+    /* optional modules never stop the game */
+  }
+}
+
+/** Analytics event, skipped without the analytics module. */
+export function statsLog(name: string, params?: StatsParams): void {
+  call("Stats", (s) => s.log(name, params));
+}
+
+/** Performance-report action line, skipped without the report module. */
+export function perfAct(text: string): void {
+  call("PerfRep", (p) => p.act(text));
+}

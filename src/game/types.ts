@@ -1,0 +1,450 @@
+// Records of the single-player run. Fields that only one step uses are added
+// by that step's owner; fields read by several steps or by the renderer live
+// here so every reader sees one shape.
+
+export type Mode = "menu" | "play" | "levelup" | "station" | "dying" | "revive" | "dead" | "x";
+export type LegState = "fly" | "boss" | "dock";
+
+export interface Banner {
+  t: number;
+  max: number;
+  text: string;
+  sub: string;
+  col: string;
+}
+
+export interface Stick {
+  on: boolean;
+  ox: number;
+  oy: number;
+  x: number;
+  y: number;
+  id: number;
+  downT: number;
+  mv: number;
+  tapT: number;
+  tapX: number;
+  tapY: number;
+}
+
+export interface Input {
+  touch: boolean;
+  steer: Stick;
+  move: Stick;
+  dash: boolean;
+}
+
+/** One step's steering: both sticks and the one-shot dash. */
+export interface StepInput {
+  sx: number;
+  sy: number;
+  sOn: boolean;
+  mx: number;
+  my: number;
+  mOn: boolean;
+  dash: boolean;
+}
+
+export interface Mod {
+  id: string;
+  cd: number;
+  aim: number;
+  fl: number;
+  lv: number;
+  spent: number;
+  [state: string]: unknown;
+}
+
+export interface Car {
+  kind: "lead" | "pod";
+  cap: number;
+  x: number;
+  y: number;
+  h: number;
+  hit: number;
+  id: number;
+  len: number;
+  r: number;
+  mounts: [number, number][];
+  mods: (Mod | null)[];
+  rank: number;
+  qc?: number;
+  wreck?: number;
+  /** Distance along the trail behind the head, kept by the convoy step. */
+  s?: number;
+}
+
+export interface TrailPoint {
+  x: number;
+  y: number;
+  s: number;
+}
+
+export interface Convoy {
+  x: number;
+  y: number;
+  h: number;
+  sp: number;
+  cars: Car[];
+  trail: TrailPoint[];
+  boostT: number;
+}
+
+export interface Wingman {
+  x: number;
+  y: number;
+  z: number;
+  vx: number;
+  vy: number;
+  h: number;
+  dash: number;
+  dashCd: number;
+  dashMax: number;
+  fl: number;
+  cd: number;
+  type: string;
+  hit: Set<unknown> | unknown[];
+  dvx: number;
+  dvy: number;
+}
+
+export interface Offer {
+  kind: "mod" | "pod" | "repair" | string;
+  id?: string;
+  cap?: number;
+  price: number;
+  sold: boolean;
+  locked: boolean;
+  [extra: string]: unknown;
+}
+
+export interface ActResult {
+  ok: boolean;
+  msg?: string;
+  [extra: string]: unknown;
+}
+
+export interface Status {
+  frozen: number;
+  chill: number;
+  burn: number;
+  shock: number;
+  void: number;
+  [extra: string]: number;
+}
+
+export interface Enemy {
+  t: string;
+  spr?: string;
+  x: number;
+  y: number;
+  z: number;
+  h: number;
+  r: number;
+  hp: number;
+  max: number;
+  bob: number;
+  flash: number;
+  el: boolean;
+  aff: string | null;
+  sh: number;
+  dead: boolean;
+  dashT: number;
+  vx: number;
+  vy: number;
+  da: number;
+  pend: number;
+  aura: number | string;
+  spawnT: number;
+  blink: number;
+  ward: number;
+  slow: number;
+  st: Status;
+  healTgt: { x: number; y: number } | null;
+  inv: number;
+}
+
+export interface Bullet {
+  x: number;
+  y: number;
+  z?: number;
+  vx: number;
+  vy: number;
+  kind: "tracer" | "pellet" | "needle" | "arrow" | "missile" | "flak" | "orb";
+  col?: string;
+  r?: number;
+  life: number;
+  dmg: number;
+  [extra: string]: unknown;
+}
+
+export interface EnemyBullet {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  r: number;
+  life: number;
+  dmg: number;
+  [extra: string]: unknown;
+}
+
+export interface Coin {
+  x: number;
+  y: number;
+  z: number;
+  vx: number;
+  vy: number;
+  v: number;
+  life: number;
+  t: number;
+}
+
+export type ParticleType = "spark" | "smoke" | "glow" | "flame";
+
+export interface Particle {
+  x: number;
+  y: number;
+  z: number;
+  vx: number;
+  vy: number;
+  vz: number;
+  life: number;
+  max: number;
+  s: number;
+  col: string;
+  type: ParticleType;
+  g: number;
+  d: number;
+}
+
+export interface FloatText {
+  x: number;
+  y: number;
+  z: number;
+  txt: string;
+  life: number;
+  max: number;
+  col: string;
+  size: number;
+  [renderer: string]: unknown;
+}
+
+export interface Ring {
+  x: number;
+  y: number;
+  z: number;
+  r: number;
+  life: number;
+  mlife: number;
+  w: number;
+  col: string;
+  [extra: string]: unknown;
+}
+
+export interface Well {
+  x: number;
+  y: number;
+  r: number;
+  t: number;
+  max: number;
+  [extra: string]: unknown;
+}
+
+export interface Beam {
+  x1: number;
+  y1: number;
+  z1?: number;
+  x2: number;
+  y2: number;
+  z2?: number;
+  life: number;
+  max: number;
+  col?: string;
+  w?: number;
+}
+
+export interface Arc {
+  pts: [number, number, number][];
+  life: number;
+  max: number;
+  col: string;
+  w: number;
+}
+
+export interface Telegraph {
+  x: number;
+  y: number;
+  a: number;
+  t: number;
+  warn: number;
+  fire: number;
+  len: number;
+  kind: "beam" | "zone" | "dash";
+  w?: number;
+  r?: number;
+  hz?: string;
+  [extra: string]: unknown;
+}
+
+export interface Strike {
+  x: number;
+  y: number;
+  t: number;
+  r: number;
+  dmg: number;
+  [extra: string]: unknown;
+}
+
+export interface Drone {
+  x: number;
+  y: number;
+  z: number;
+  h: number;
+}
+
+export interface Blade {
+  x: number;
+  y: number;
+  z: number;
+  a: number;
+}
+
+export interface Mine {
+  x: number;
+  y: number;
+  z: number;
+  armed: number;
+  rad: number;
+  [extra: string]: unknown;
+}
+
+export interface StreakPop {
+  n: number;
+  t: number;
+  why?: string;
+}
+
+export interface StationRec {
+  x: number;
+  y: number;
+  z: number;
+  a: number;
+  out?: number;
+}
+
+/**
+ * The run record. The fields every step shares are listed; the Parts that own
+ * a field document it beside their code.
+ */
+export interface Run {
+  plane: string;
+  attract: boolean;
+  bot?: boolean;
+  station: number;
+  startSt: number;
+  zone: number;
+  hgK: number;
+  legT: number;
+  legLen: number;
+  state: LegState;
+  baseHull: number;
+  hull: number;
+  maxHull: number;
+  coins: number;
+  xp: number;
+  lvl: number;
+  xpNeed: number;
+  pend: number;
+  kills: number;
+  bossKills: number;
+  superKills: number;
+  score: number;
+  time: number;
+  spAcc: number;
+  evT: number;
+  podsBought: number;
+  rerolls: number;
+  freeRerolls: number;
+  relicPick: number;
+  mythicPick: number;
+  novaT: number;
+  stn: StationRec | null;
+  dockT: number;
+  boss: Enemy | null;
+  bossName: string;
+  bossDmg?: number;
+  offers: Offer[];
+  perkChoices: unknown[];
+  choiceKind: string;
+  choiceReturn: Mode;
+  wingId: string;
+  aegN: number;
+  magN: number;
+  thrN: number;
+  nanN: number;
+  armor: number;
+  oc: Record<number, number>;
+  rd: Record<number, number>;
+  cl: Record<number, number>;
+  tg: Record<number, number>;
+  shield: number;
+  shieldMax: number;
+  shieldT: number;
+  attractT: number;
+  maxPods: number;
+  tierBonus: number;
+  podRank0: number;
+  stash: Mod[];
+  relics: string[];
+  perkN: Record<string, number>;
+  lvStart: number;
+  scrapMul: number;
+  adRev: number;
+  cacheM: number;
+  legGot: number;
+  legHist: number[];
+  revive: number;
+  reviveFrac: number;
+  stRepair: number;
+  inv: number;
+  unlocked: number;
+  won: boolean;
+  pk: Record<string, number>;
+  // streaks
+  stk?: number;
+  stkT?: number;
+  stkCoin?: number;
+  stkPop?: StreakPop | null;
+  stkLost?: StreakPop | null;
+  stkDrop?: StreakPop | null;
+  // meta hooks
+  hpK?: number;
+  dmK?: number;
+  mx?: unknown;
+  chal?: unknown;
+}
+
+/** The game state of the page. */
+export interface GState {
+  mode: Mode;
+  paused: boolean;
+  bot: boolean;
+  t: number;
+  ts: number;
+  shieldHit: number;
+  shake: number;
+  hitFlash: number;
+  flash: number;
+  coinPulse: number;
+  banner: Banner | null;
+  cam: { x: number; y: number };
+  secF: number;
+  run: Run | null;
+  summary: unknown;
+  dyingT: number;
+  autoSaveT: number;
+  resuming: boolean;
+  blastF: number;
+  rxT: Record<string, number>;
+}
