@@ -1,0 +1,327 @@
+// The persisted record: one JSON record per device that both pages read and
+// write. Each module owns its fields and saves after changing them; this file
+// fixes the key, the defaults, the merge on load, the stamped save, the
+// per-slot hangar fields and what cloud saves send and adopt.
+
+import { deviceLangTag, pickLang } from "../i18n/langs";
+import { DeviceStore } from "./page_store";
+import { call, statsLog } from "./services";
+
+export { PageStore } from "./page_store";
+
+export const STORE_KEY = "vantorra-v1";
+
+/** Device settings: never sent to the cloud, never part of a save slot. */
+export interface Settings {
+  sfx: number;
+  music: number;
+  assist: boolean;
+  quality: number;
+  swap: boolean;
+  lang: string;
+  fast?: boolean;
+  zoom?: number;
+  calm?: boolean;
+  stickFix?: boolean;
+  gold?: boolean;
+  paint?: string;
+  [owner: string]: unknown;
+}
+
+export interface Best {
+  station: number;
+  score: number;
+  kills: number;
+  [owner: string]: unknown;
+}
+
+/** The hangar fields each save slot keeps for itself. */
+export const PF = ["scrap", "up", "zone", "act2", "combo", "myth", "heir", "warpSel", "best"] as const;
+export type PfField = (typeof PF)[number];
+export type PfRecord = Partial<Record<PfField, unknown>>;
+
+export interface StoreData {
+  stamp: number;
+  cloudBase: number;
+  scrap: number;
+  up: Record<string, number>;
+  planes: Record<string, boolean>;
+  plane: string;
+  wings: Record<string, boolean>;
+  wing: string | null;
+  zone: number;
+  /** the saved run (version 2), written by the run save */
+  save: Record<string, unknown> | null;
+  myth: Record<string, unknown>;
+  heir: string | null;
+  combo: Record<string, number>;
+  best: Best;
+  runs: number;
+  seenIntro: boolean;
+  set: Settings;
+  // per-slot bookkeeping of the meta systems
+  pfV?: number;
+  slot?: number;
+  slotPf?: Record<string, PfRecord>;
+  slotSv?: Record<string, unknown>;
+  // fields the run writes as it goes; readers treat a missing one as 0 or none
+  act2?: number;
+  warpSel?: number;
+  warpNew?: number;
+  refStarter?: number;
+  playS?: number;
+  fk?: number;
+  fp?: number;
+  dashN?: number;
+  shTip?: number;
+  cache1?: number;
+  daily?: unknown;
+  adDay?: Record<string, unknown>;
+  vidT?: number;
+  rvN?: number;
+  rvT?: number;
+  t0?: number;
+  gfxV?: number;
+  gfxL?: unknown;
+  [owner: string]: unknown;
+}
+
+/** Planes every player owns, whatever an older record says. */
+const FREE_PLANES = ["frostwing", "comet", "eclipse"] as const;
+
+function freshBest(): Best {
+  return { station: 0, score: 0, kills: 0 };
+}
+
+function freshSettings(): Settings {
+  return {
+    sfx: 0.8,
+    music: 0.5,
+    assist: true,
+    quality: 1,
+    swap: false,
+    lang: pickLang(deviceLangTag()),
+  };
+}
+
+/** Fresh values of the per-slot fields, for a slot that was never used. */
+export function pfFresh(): Record<PfField, unknown> {
+  return {
+    scrap: 0,
+    up: {},
+    zone: 1,
+    act2: 0,
+    combo: {},
+    myth: {},
+    heir: null,
+    warpSel: 0,
+    best: freshBest(),
+  };
+}
+
+function def(): StoreData {
+  return {
+    stamp: 0,
+    cloudBase: 0,
+    scrap: 0,
+    up: {},
+    planes: { sparrow: true, frostwing: true, comet: true, eclipse: true },
+    plane: "sparrow",
+    wings: {},
+    wing: null,
+    zone: 1,
+    save: null,
+    myth: {},
+    heir: null,
+    combo: {},
+    best: freshBest(),
+    runs: 0,
+    seenIntro: false,
+    set: freshSettings(),
+  };
+}
+
+function isPlain(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Whether a stored value may replace a default. A field of a known kind keeps
+ * its default when another build (or a broken write) stored something of the
+ * wrong kind, so readers never meet a text where they count on a number.
+ * Fields without a default, and fields whose default is none, take anything.
+ */
+function fits(dflt: unknown, v: unknown): boolean {
+  if (v === undefined) return false;
+  if (dflt === undefined || dflt === null) return true;
+  if (typeof dflt === "number") return typeof v === "number" && Number.isFinite(v);
+  if (typeof dflt === "object") return isPlain(v);
+  return typeof v === typeof dflt;
+}
+
+/** Copies src's fields over into, where they fit; "__proto__" never becomes a prototype. */
+function over(into: Record<string, unknown>, src: Record<string, unknown>): void {
+  for (const k of Object.keys(src)) {
+    if (k === "__proto__") continue;
+    if (fits(into[k], src[k])) into[k] = src[k];
+  }
+}
+
+/** A record completed from the defaults: top level, then settings and records field by field. */
+function merged(stored: Record<string, unknown>, keepSet?: Settings): StoreData {
+  const d = def();
+  const dSet = d.set;
+  const dBest = d.best;
+  over(d, stored);
+  d.set = dSet;
+  if (keepSet) d.set = keepSet;
+  else if (isPlain(stored.set)) over(d.set, stored.set);
+  d.best = dBest;
+  if (isPlain(stored.best)) over(d.best, stored.best);
+  for (const id of FREE_PLANES) if (!d.planes[id]) d.planes[id] = true;
+  return d;
+}
+
+function clone<V>(v: V): V {
+  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as V);
+}
+
+function parse(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return isPlain(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The page-global test-build variant letters, when a test build sets them. */
+function variant(): string {
+  const v = (globalThis as { QV_VARIANT?: unknown }).QV_VARIANT;
+  return v === undefined || v === null || v === "" ? "" : String(v).toLowerCase();
+}
+
+/** Reports refused writes once until a write gets through again, so a full disk does not flood analytics. */
+let failReported = false;
+
+export const Store = {
+  data: def() as StoreData,
+
+  /** Wall clock of the save stamp; tests replace it. */
+  now: (): number => Date.now(),
+
+  def,
+
+  /** The storage key, with the test-build variant appended so test builds keep separate records. */
+  key(): string {
+    const v = variant();
+    return v ? `${STORE_KEY}-${v}` : STORE_KEY;
+  },
+
+  /** Reads and merges the stored record; a missing or unreadable one gives the defaults. */
+  load(): StoreData {
+    const stored = parse(DeviceStore.get(Store.key()));
+    Store.data = stored ? merged(stored) : def();
+    Store.pfMigrate();
+    Store.applyTs();
+    return Store.data;
+  },
+
+  /**
+   * Writes the whole record. A stamped save counts as progress and tells
+   * cloud saves; a refused write is reported and the game goes on with the
+   * record in memory. Returns whether the storage took it.
+   */
+  save(noStamp?: boolean): boolean {
+    if (!noStamp) Store.data.stamp = Store.now();
+    let ok = false;
+    let why = "write";
+    try {
+      ok = DeviceStore.set(Store.key(), JSON.stringify(Store.data));
+    } catch {
+      why = "json";
+    }
+    if (ok) failReported = false;
+    else if (!failReported) {
+      failReported = true;
+      statsLog("store_fail", { why });
+    }
+    if (!noStamp) call("Cloud", (c) => c.touch());
+    return ok;
+  },
+
+  /** A save that is not progress: device-only bookkeeping stays out of the cloud comparison. */
+  persist(): boolean {
+    return Store.save(true);
+  },
+
+  /** A deep copy of the active slot's hangar fields; a missing field copies as none. */
+  pfTake(): Record<PfField, unknown> {
+    const out = {} as Record<PfField, unknown>;
+    for (const f of PF) out[f] = Store.data[f] === undefined ? null : clone(Store.data[f]);
+    return out;
+  },
+
+  /** Makes p the active slot's hangar; fields p lacks start fresh. */
+  pfPut(p: PfRecord | null | undefined): void {
+    const fresh = pfFresh();
+    const src = isPlain(p) ? p : {};
+    const d = Store.data as Record<string, unknown>;
+    for (const f of PF) {
+      const v = src[f];
+      d[f] = v === undefined || v === null ? fresh[f] : clone(v);
+    }
+    const best = freshBest();
+    if (isPlain(d.best)) over(best, d.best);
+    Store.data.best = best;
+  },
+
+  /**
+   * Once per record: slots that already park a flight get a copy of today's
+   * hangar, so switching to them later does not reset their progress.
+   */
+  pfMigrate(): void {
+    const d = Store.data;
+    if (d.pfV) return;
+    if (!isPlain(d.slotPf)) d.slotPf = {};
+    const active = typeof d.slot === "number" ? d.slot : 0;
+    const sv = isPlain(d.slotSv) ? d.slotSv : {};
+    for (const i of [0, 1, 2]) {
+      if (i === active) continue;
+      const run = sv[i];
+      if (isPlain(run) && run.v === 2 && !d.slotPf[i]) d.slotPf[i] = Store.pfTake();
+    }
+    d.pfV = 1;
+  },
+
+  /** The text size is fixed; the screens' styles read the property. */
+  applyTs(): void {
+    try {
+      document.documentElement.style.setProperty("--ts", "1");
+    } catch {
+      /* no page markup (Node) */
+    }
+  },
+
+  /** What cloud saves send: progress only, without the device settings and the cloud's own bookkeeping. */
+  cloudPayload(): string {
+    const { set: _set, cloudBase: _base, ...rest } = Store.data;
+    return JSON.stringify(rest);
+  },
+
+  /** Takes a cloud record as the new record, keeping this device's settings. Returns false for a record that is not one. */
+  adopt(c: unknown): boolean {
+    const rec = typeof c === "string" ? parse(c) : isPlain(c) ? c : null;
+    if (!rec) return false;
+    const next = merged(rec, Store.data.set);
+    next.cloudBase = typeof rec.stamp === "number" && Number.isFinite(rec.stamp) ? rec.stamp : 0;
+    Store.data = next;
+    Store.pfMigrate();
+    Store.save(true);
+    return true;
+  },
+};
+
+// The core reads the record as the page loads, so every later module finds its settings.
+if (typeof window !== "undefined") Store.load();
