@@ -6,10 +6,8 @@
 import { SAFE } from "../core/safe";
 import { clamp } from "../core/util";
 import { cv, G, QUALITY, R, VIEW } from "../game/state";
+import { ZK } from "../gfx/mb";
 import { readSet } from "./settings";
-
-/** Height factor of the projection, the same one that bakes the sprites. */
-const ZK = 1.2247;
 
 /** Backing-store pixel cap: above it weak GPUs fall back to slow drawing. */
 export const MAX_BACKING = 2_200_000;
@@ -239,11 +237,12 @@ export let canvas: CanvasLike | null = null;
 export let ctx: Ctx2D = null as unknown as Ctx2D;
 /** The GPU path draws this page load (fixed once decided). */
 export let GLM = false;
+/** The canvas's own context; ctx points elsewhere only while the background buffer is drawn. */
+export let mainCtx: Ctx2D = null as unknown as Ctx2D;
 
 /** Widens or restores K within one frame (boost zoom). */
 export function setK(k: number): void {
   K = k;
-  VIEW.k = k;
 }
 
 /** Points the draw functions at another context (the half-resolution background buffer). */
@@ -255,6 +254,7 @@ export function setCtx(c: Ctx2D): void {
 export function bindCanvas(c: CanvasLike, context: Ctx2D, gl = false): void {
   canvas = c;
   ctx = context;
+  mainCtx = context;
   GLM = gl;
 }
 
