@@ -146,3 +146,9 @@ export const QUALITY = { lite: false };
  * keeps it current on every resize.
  */
 export const VIEW = { sw: 915, k: 24.24, kStd: 24.24 };
+
+/**
+ * Music intensity 0..1 that the run sets at its events and eases in flight;
+ * the audio turns it into tempo and layers (it is `intensity` of Snd).
+ */
+export const MUSIC = { intensity: 0 };
