@@ -1,0 +1,39 @@
+// Small drawing helpers every world draw shares: the view index of a sprite
+// set, the cached additive glow, and releasing cache canvases at once.
+
+import { TAU } from "../core/util";
+import { glowSpr } from "../gfx/sprites";
+import { ctx } from "./view";
+
+/** The view of a set nearest to an angle; negative angles wrap. */
+export function sprIdx(set: { N?: number; length?: number }, angle: number): number {
+  const n = set.N || set.length || 1;
+  const i = Math.round((angle / TAU) * n) % n;
+  return i < 0 ? i + n : i;
+}
+
+/**
+ * The cached soft glow of a colour as a size × size square centred on the
+ * point. The caller selects "lighter" before and resets alpha and mode after.
+ */
+export function additiveGlow(col: string, sx: number, sy: number, size: number, a: number): void {
+  if (!(size > 0) || !(a > 0)) return;
+  ctx.globalAlpha = a > 1 ? 1 : a;
+  ctx.drawImage(glowSpr(col, 64), sx - size / 2, sy - size / 2, size, size);
+}
+
+/**
+ * Empties a cache map. Canvases are shrunk to 0 × 0 at once: the platform
+ * counts canvases that only wait for collection against its accelerated
+ * canvas memory, and above that the main canvas drops to software drawing.
+ */
+export function freeMap(map: Map<unknown, { c?: unknown }>): void {
+  for (const v of map.values()) {
+    const c = v?.c as { width?: number; height?: number } | undefined;
+    if (c && typeof c.width === "number") {
+      c.width = 0;
+      c.height = 0;
+    }
+  }
+  map.clear();
+}
