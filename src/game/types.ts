@@ -325,6 +325,19 @@ export interface StreakPop {
   why?: string;
 }
 
+/** A scripted opening beat of a first flight ("amb", "ring", "vh") due at run time t. */
+export interface OpenBeat {
+  t: number;
+  k: string;
+}
+
+/** A queued tip banner: due at run time t, title and subtitle text keys. Kept sorted by t. */
+export interface Tip {
+  t: number;
+  title: string;
+  sub: string;
+}
+
 export interface StationRec {
   x: number;
   y: number;
@@ -418,6 +431,9 @@ export interface Run {
   stkPop?: StreakPop | null;
   stkLost?: StreakPop | null;
   stkDrop?: StreakPop | null;
+  // first flights: scripted beats and tips, shown by the run step in time order
+  open?: OpenBeat[];
+  tips?: Tip[];
   // meta hooks
   hpK?: number;
   dmK?: number;
