@@ -5,7 +5,7 @@
 
 import type { Run } from "../game/types";
 import { ACT1_GUN_ORDER, MODS } from "./mods";
-import type { Pk } from "./pk";
+import { freshPk, type Pk } from "./pk";
 import { curRun, savedRec } from "./source";
 
 export type MetaCat = "off" | "mast" | "tune" | "elem" | "def" | "eco" | "wing" | "conv" | "a2";
@@ -17,8 +17,29 @@ export interface FxG {
   healHull?(n: number): void;
 }
 
+/** The fields of the run record that hangar effects write. */
+export type FxRun = Pick<
+  Run,
+  | "pk"
+  | "baseHull"
+  | "revive"
+  | "reviveFrac"
+  | "stRepair"
+  | "coins"
+  | "freeRerolls"
+  | "scrapMul"
+  | "maxPods"
+  | "lvStart"
+  | "podRank0"
+  | "tierBonus"
+  | "mast"
+  | "mastR"
+  | "mastC"
+  | "prismX"
+>;
+
 /** Effect of level L (at least 1) on a run record, applied at run start. */
-export type MetaFx = (L: number, R: Run, G?: FxG) => void;
+export type MetaFx = (L: number, R: FxRun, G?: FxG) => void;
 
 export interface MetaDef {
   readonly id: string;
@@ -68,7 +89,7 @@ export const HG_FADE: readonly [number, number] = [40, 100];
 
 // ---- effects -------------------------------------------------------------------
 
-function pkOf(R: Run): Pk {
+function pkOf(R: FxRun): Pk {
   return R.pk as Pk;
 }
 
@@ -642,9 +663,34 @@ export function hgMul(st: number, a: number, k: number = curRun()?.hgK ?? 0): nu
  * The run-start pass: every row with a level above 0 and an effect, in list
  * order, except the lead mounts (the run adds those once the lead car exists).
  */
-export function applyHangar(R: Run, up: UpMap = upNow()): void {
+export function applyHangar(R: FxRun, up: UpMap = upNow()): void {
   for (const row of META) {
     const L = metaLv(row.id, up);
     if (L > 0 && row.fx && row.id !== MOUNT_ROW) row.fx(L, R);
   }
+}
+
+/**
+ * A blank record to work out what a level gives: a level bought during a run
+ * is applied to two of these (old and new level) and the run takes the
+ * difference of each field.
+ */
+export function scratchRun(): FxRun {
+  return {
+    pk: freshPk(),
+    baseHull: 1000,
+    coins: 0,
+    maxPods: 0,
+    revive: 0,
+    reviveFrac: 0,
+    stRepair: 0,
+    scrapMul: 1,
+    freeRerolls: 0,
+    lvStart: 1,
+    tierBonus: 1,
+    podRank0: 1,
+    mast: {},
+    mastR: {},
+    mastC: {},
+  };
 }

@@ -185,7 +185,7 @@ export function freshPk(): Pk {
  */
 export function readPk(saved: unknown): Pk {
   const pk = freshPk();
-  if (!saved || typeof saved !== "object") return pk;
+  if (!saved || typeof saved !== "object" || Array.isArray(saved)) return pk;
   for (const [k, v] of Object.entries(saved as Record<string, unknown>)) {
     if (typeof v === "number" && Number.isFinite(v)) pk[k] = v;
   }

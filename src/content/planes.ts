@@ -8,7 +8,7 @@ import type { Pk } from "./pk";
 import { type SavedView, savedRec } from "./source";
 
 /** The plane's own run-start modifier: changes the run's `pk`. */
-export type PlaneTrait = (R: Run) => void;
+export type PlaneTrait = (R: Pick<Run, "pk">) => void;
 
 export interface PlaneDef {
   readonly id: string;
@@ -36,7 +36,7 @@ export interface PlaneDef {
   readonly trait?: PlaneTrait;
 }
 
-function pkOf(R: Run): Pk {
+function pkOf(R: Pick<Run, "pk">): Pk {
   return R.pk as Pk;
 }
 
