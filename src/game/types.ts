@@ -142,7 +142,8 @@ export interface Enemy {
   h: number;
   r: number;
   hp: number;
-  max: number;
+  /** maximum hit points */
+  mhp: number;
   bob: number;
   flash: number;
   el: boolean;
@@ -162,6 +163,36 @@ export interface Enemy {
   st: Status;
   healTgt: { x: number; y: number } | null;
   inv: number;
+  // set at spawn (spawn director) and moved by the enemy step
+  /** a boss body, driven by the boss engine */
+  boss: boolean;
+  /** knockback velocity, decaying */
+  kx: number;
+  ky: number;
+  /** main attack cooldown and the second one (carrier launches) */
+  cd: number;
+  cd2: number;
+  /** speed in units per second and damage of its attacks, scaled at spawn */
+  sp: number;
+  dmg: number;
+  /** phase of side drift and wobble */
+  ph: number;
+  /** shrike lunge and wraith blink timer, and the lunge time left */
+  t2: number;
+  lunge: number;
+  chillN: number;
+  burnDps: number;
+  stun: number;
+  armor: number;
+  regen: number;
+  blinkT: number;
+  aimT: number;
+  /** approach mode: rushes in from a zoomed-out spawn ring */
+  app?: number;
+  /** the vanguard cruiser */
+  vh?: boolean;
+  /** blade hit timer */
+  bt?: number;
 }
 
 export interface Bullet {
@@ -376,6 +407,8 @@ export interface Run {
   time: number;
   spAcc: number;
   evT: number;
+  /** the vanguard cruiser of this leg has come */
+  vhDone?: number;
   podsBought: number;
   rerolls: number;
   freeRerolls: number;
