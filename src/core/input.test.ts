@@ -5,6 +5,7 @@ import type { Car, Convoy } from "../game/types";
 import { dashBtn, pauseBtn, resizeCanvas, setViewportSource, worldToScreen } from "../render/view";
 import { setAudioFactory } from "./audio";
 import { FakeAudioContext } from "./audio.fake";
+import { installRunOps, runOps } from "./bridges";
 import {
   inputEnv,
   inputState,
@@ -469,6 +470,23 @@ describe("the page", () => {
       best: 17,
       scrap: 121,
     });
+  });
+
+  it.each([
+    ["play", 1],
+    ["station", 1],
+    ["menu", 0],
+    ["levelup", 0],
+  ] as const)("saves the run when hidden in %s: %s time(s)", (mode, n) => {
+    const saveRun = vi.fn();
+    installRunOps({ saveRun });
+    try {
+      G.mode = mode;
+      hide();
+      expect(saveRun).toHaveBeenCalledTimes(n);
+    } finally {
+      delete runOps.saveRun;
+    }
   });
 
   it("reports a departure at most once per 20 s", () => {

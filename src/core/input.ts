@@ -7,6 +7,7 @@
 import { cv, G, IN, R } from "../game/state";
 import type { Stick } from "../game/types";
 import { dashBtn, hudScreen, pauseBtn, resizeCanvas, SW, worldToScreen } from "../render/view";
+import { runOp } from "./bridges";
 import { call, statsLog } from "./services";
 import { installSnd, Snd } from "./snd";
 import { Store } from "./store";
@@ -381,9 +382,11 @@ function reportLeave(): void {
   }
 }
 
-/** The page went to the background: report, then pause a running flight. */
+/** The page went to the background: report, keep the run safe, pause a running flight. */
 export function onHidden(): void {
   reportLeave();
+  // the app may be killed while in the background
+  if (G.mode === "station" || G.mode === "play") runOp("saveRun");
   if (playing()) togglePause();
 }
 
