@@ -127,9 +127,14 @@ describe("newcomer ease reads the record", () => {
     ["best station 14", { best: { station: 14 } }, true],
     ["best station 15", { best: { station: 15 } }, false],
   ])("%s", (_name, rec, on) => {
-    setContentSource({ record: () => rec });
+    setContentSource({ record: () => rec, run: () => null });
     expect(rookieOn()).toBe(on);
     expect(hpMul(1)).toBeCloseTo(on ? 1.5081 : 2.1545, 4);
+  });
+
+  it("is off on a page that shares the record but runs no game", () => {
+    setContentSource({ record: () => ({}) });
+    expect(rookieOn()).toBe(false);
   });
 
   it("uses the low factor up to station 9 for any caller's factor", () => {

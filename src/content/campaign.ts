@@ -9,7 +9,7 @@
 import type { Car } from "../game/types";
 import { metaLv } from "./hangar";
 import { A2_A1_UNLOCK, MODS } from "./mods";
-import { convoyCars, curRun, type SavedView, savedBestSt, savedRec } from "./source";
+import { convoyCars, curRun, hasGame, type SavedView, savedBestSt, savedRec } from "./source";
 
 // ---- shape and build switches ----------------------------------------------
 
@@ -191,10 +191,10 @@ export function dmgMul1(st: number): number {
 
 /**
  * The newcomer ease applies while the record holds no best station of 15 or
- * more; without a record service at all (the online page) it is off.
+ * more; without a record or without the game (the online page) it is off.
  */
-export function rookieOn(rec: SavedView | null = savedRec()): boolean {
-  if (!rec) return false;
+export function rookieOn(rec: SavedView | null = savedRec(), game: boolean = hasGame()): boolean {
+  if (!rec || !game) return false;
   return savedBestSt(rec) < ROOKIE_UNTIL;
 }
 

@@ -16,6 +16,7 @@ import {
   WING_ORDER,
   WINGS,
 } from "./planes";
+import { META_DATA } from "./planes_text";
 
 /** Every bad leaf under a value: non-finite numbers and empty texts, by path. */
 function badLeaves(v: unknown, path: string, out: string[] = []): string[] {
@@ -140,6 +141,11 @@ describe("content shape", () => {
     ["LEAD_EXTRA_X", LEAD_EXTRA_X],
   ])("%s holds only finite numbers and filled texts", (name, table) => {
     expect(badLeaves(table, name)).toEqual([]);
+  });
+
+  it.each(Object.entries(META_DATA))("translates the line of every unlock-bar plane in %s", (_lang, t) => {
+    expect(Object.keys(t.planes).sort()).toEqual([...NEW_PLANES].sort());
+    expect(badLeaves(t, "META_DATA")).toEqual([]);
   });
 
   it("prices and caps every hangar row sensibly", () => {

@@ -32,6 +32,7 @@ const ABSENT: ContentSource = {
 };
 
 let src: ContentSource = ABSENT;
+let game = false;
 
 /**
  * Installs the readers (any left out keep answering "absent"). Returns the
@@ -40,12 +41,22 @@ let src: ContentSource = ABSENT;
 export function setContentSource(next: Partial<ContentSource>): ContentSource {
   const prev = src;
   src = { ...ABSENT, ...next };
+  game = next.run !== undefined;
   return prev;
 }
 
 /** Puts back a source returned by setContentSource (or the empty one). */
 export function restoreContentSource(prev: ContentSource = ABSENT): void {
   src = prev;
+  game = prev.run !== ABSENT.run;
+}
+
+/**
+ * Whether this page runs the single-player game at all (a run reader is
+ * installed); the online page shares the record but has no game state.
+ */
+export function hasGame(): boolean {
+  return game;
 }
 
 /** The persisted record, or null; a reader that throws counts as absent. */
