@@ -101,18 +101,17 @@ export function enemyShot(
   ebul.push({ x, y, vx: Math.cos(a) * spd, vy: Math.sin(a) * spd, r: EB_R, life: EB_LIFE, dmg });
 }
 
-// Per-step scratch of the enemy being run (hot path: no allocation per enemy).
-let tgt: Car | null = null;
-let tx = 0;
-let ty = 0;
-let tr = 0.5;
-let dist = 1;
-let ux = 1;
-let uy = 0;
+/**
+ * The target of the enemy being run: its nearest car, that car's point and
+ * radius, the distance and the unit vector toward it. A record rather than
+ * module variables, since number fields of a record are rewritten in place
+ * while a module variable boxes every new number (hot path: every enemy).
+ */
+const A = { car: null as Car | null, x: 0, y: 0, r: 0.5, d: 1, ux: 1, uy: 0 };
 
 function findTarget(e: Enemy): void {
   const cars = cv.cars;
-  tgt = null;
+  A.car = null;
   let best = Infinity;
   for (let i = 0; i < cars.length; i++) {
     const c = cars[i]!;
@@ -121,50 +120,50 @@ function findTarget(e: Enemy): void {
     const d2 = dx * dx + dy * dy;
     if (d2 < best) {
       best = d2;
-      tgt = c;
+      A.car = c;
     }
   }
-  if (tgt) {
-    tx = tgt.x;
-    ty = tgt.y;
-    tr = tgt.r;
+  if (A.car) {
+    A.x = A.car.x;
+    A.y = A.car.y;
+    A.r = A.car.r;
   } else {
-    tx = cv.x;
-    ty = cv.y;
-    tr = 0.5;
-    best = (tx - e.x) ** 2 + (ty - e.y) ** 2;
+    A.x = cv.x;
+    A.y = cv.y;
+    A.r = 0.5;
+    best = (A.x - e.x) ** 2 + (A.y - e.y) ** 2;
   }
-  dist = Math.sqrt(best) || 0.001;
-  ux = (tx - e.x) / dist;
-  uy = (ty - e.y) / dist;
+  A.d = Math.sqrt(best) || 0.001;
+  A.ux = (A.x - e.x) / A.d;
+  A.uy = (A.y - e.y) / A.d;
 }
 
 function contact(e: Enemy): boolean {
-  return dist < e.r + 0.8 * tr;
+  return A.d < e.r + 0.8 * A.r;
 }
 
 /** Keeps distance d from the target: in past far, out inside near, plus a sideways drift of frequency f. */
 function keep(e: Enemy, spd: number, d: number, f: number, far = d + 0.5, near = d - 1, away = 0.7): void {
-  const radial = dist > far ? spd : dist < near ? -away * spd : 0;
-  e.vx = ux * radial;
-  e.vy = uy * radial;
+  const radial = A.d > far ? spd : A.d < near ? -away * spd : 0;
+  e.vx = A.ux * radial;
+  e.vy = A.uy * radial;
   if (f > 0) {
     const side = 0.5 * Math.sin(e.ph + f * G.t) * spd;
-    e.vx -= uy * side;
-    e.vy += ux * side;
+    e.vx -= A.uy * side;
+    e.vy += A.ux * side;
   }
 }
 
 function kamiMove(e: Enemy, spd: number): void {
   const w = 0.5 * Math.sin(1.3 * e.bob + e.ph);
-  e.vx = (ux - uy * 0.4 * w) * spd;
-  e.vy = (uy + ux * 0.4 * w) * spd;
+  e.vx = (A.ux - A.uy * 0.4 * w) * spd;
+  e.vy = (A.uy + A.ux * 0.4 * w) * spd;
 }
 
 /** Rams: hurts the car it touched and dies quietly. Returns true when it did. */
 function ram(e: Enemy): boolean {
   if (!contact(e)) return false;
-  hurtConvoy(e.dmg, tgt, e.t);
+  hurtConvoy(e.dmg, A.car, e.t);
   quietKill(e, true);
   return true;
 }
@@ -195,18 +194,18 @@ function wraith(e: Enemy, slow: number, dt: number): void {
     if (e.blinkT <= 0) {
       e.blinkT = 0;
       e.blink = 0;
-      e.x += ux * 4;
-      e.y += uy * 4;
+      e.x += A.ux * 4;
+      e.y += A.uy * 4;
       e.t2 = rand(1.8, 2.8);
       if (e.t === "phantom") {
-        for (let q = -1; q <= 1; q++) enemyShot(e.x, e.y, tx, ty, 5.2, 0.6 * e.dmg, 0.3 * q);
+        for (let q = -1; q <= 1; q++) enemyShot(e.x, e.y, A.x, A.y, 5.2, 0.6 * e.dmg, 0.3 * q);
       }
       findTarget(e);
     }
   } else {
     kamiMove(e, e.sp * slow);
     e.t2 -= dt;
-    if (e.t2 <= 0 && dist > 5) {
+    if (e.t2 <= 0 && A.d > 5) {
       e.blinkT = 0.3;
       e.blink = 1;
     }
@@ -215,35 +214,35 @@ function wraith(e: Enemy, slow: number, dt: number): void {
 }
 
 function melee(e: Enemy, slow: number, dt: number): void {
-  if (dist < e.r + 0.85 * tr + 0.15) {
+  if (A.d < e.r + 0.85 * A.r + 0.15) {
     e.vx = 0;
     e.vy = 0;
     e.cd -= dt;
     if (e.cd <= 0) {
       e.cd = BITE_CD;
-      hurtConvoy(e.dmg, tgt, e.t);
-      const mx = (e.x + tx) / 2;
-      const my = (e.y + ty) / 2;
+      hurtConvoy(e.dmg, A.car, e.t);
+      const mx = (e.x + A.x) / 2;
+      const my = (e.y + A.y) / 2;
       for (let i = 0; i < 4; i++)
         sp(mx, my, 0.9, rand(-2, 2), rand(-2, 2), rand(0.5, 2), 0.3, 0.12, "#ffd34d", "spark");
       if (e.t === "leech") e.hp = Math.min(e.mhp, e.hp + LEECH_HEAL * e.mhp);
     }
   } else {
     const spd = e.sp * slow;
-    e.vx = ux * spd;
-    e.vy = uy * spd;
+    e.vx = A.ux * spd;
+    e.vy = A.uy * spd;
   }
 }
 
 function ranged(e: Enemy, slow: number, dt: number): void {
   keep(e, e.sp * slow, 6.2, 0.4);
   e.cd -= dt * slow;
-  if (e.cd > 0 || dist >= 11) return;
+  if (e.cd > 0 || A.d >= 11) return;
   e.cd = rand(2.0, 2.8);
   if (e.t === "prism") {
-    for (let q = -2; q <= 2; q++) enemyShot(e.x, e.y, tx, ty, 4.4, 0.7 * e.dmg, q * 0.22);
+    for (let q = -2; q <= 2; q++) enemyShot(e.x, e.y, A.x, A.y, 4.4, 0.7 * e.dmg, q * 0.22);
   } else {
-    enemyShot(e.x, e.y, tx, ty, 4.6, 0.8 * e.dmg);
+    enemyShot(e.x, e.y, A.x, A.y, 4.6, 0.8 * e.dmg);
   }
 }
 
@@ -268,14 +267,14 @@ function hunter(e: Enemy, slow: number, dt: number): void {
     keep(e, e.sp * slow, 10, 0, 11, 8, 1);
   }
   e.cd -= dt * slow;
-  if (e.cd > 0 || dist >= 15) return;
+  if (e.cd > 0 || A.d >= 15) return;
   const lancer = e.t === "lancer";
   e.cd = lancer ? rand(5.5, 7) : rand(4, 5.5);
   e.aimT = HUNT.warn + 0.1;
   e.vx = 0;
   e.vy = 0;
   const n = lancer ? 3 : 1;
-  const a0 = Math.atan2(uy, ux);
+  const a0 = Math.atan2(A.uy, A.ux);
   for (let q = 0; q < n; q++) {
     tele.push({
       x: e.x,
@@ -315,7 +314,7 @@ function zone(x: number, y: number, t0: number, dmg: number): void {
 function bomber(e: Enemy, slow: number, dt: number): void {
   keep(e, e.sp * slow, 8, 0.35);
   e.cd -= dt * slow;
-  if (e.cd > 0 || dist >= 13) return;
+  if (e.cd > 0 || A.d >= 13) return;
   e.cd = rand(3.6, 4.6);
   // where the lead plane will be in one second on its present course
   const lead = cv.cars[0];
@@ -361,12 +360,12 @@ function healer(e: Enemy, slow: number, dt: number): void {
     e.vy = ((mate.y - e.y) / d) * spd;
   } else {
     const spd = 0.6 * e.sp * slow;
-    e.vx = ux * spd;
-    e.vy = uy * spd;
+    e.vx = A.ux * spd;
+    e.vy = A.uy * spd;
   }
-  if (dist < 6) {
-    e.vx -= ux * e.sp;
-    e.vy -= uy * e.sp;
+  if (A.d < 6) {
+    e.vx -= A.ux * e.sp;
+    e.vy -= A.uy * e.sp;
   }
   e.cd -= dt;
   if (e.cd > 0) return;
@@ -394,8 +393,8 @@ function behave(e: Enemy, slow: number, dt: number): void {
       break;
     case "bloat": {
       const spd = e.sp * slow;
-      e.vx = ux * spd;
-      e.vy = uy * spd;
+      e.vx = A.ux * spd;
+      e.vy = A.uy * spd;
       // the burst on contact is the kill's own death blast
       if (contact(e)) quietKill(e, true);
       break;
@@ -472,14 +471,14 @@ export function stepEnemies(dt: number): void {
     const frozen = !e.boss && (e.st.frozen > 0 || e.stun > 0);
     const slow = frozen ? 0 : (e.st.chill > 0 ? 0.6 : 1) * (1 - timeW);
     if (e.app) {
-      if (e.boss || dist < r0 - 1) {
+      if (e.boss || A.d < r0 - 1) {
         e.app = 0;
       } else {
         // rushing in from a wider view: nothing but the approach
         const spd = frozen ? 0 : e.sp * 3.5 + 5;
-        e.vx = ux * spd;
-        e.vy = uy * spd;
-        if (!frozen) e.h = Math.atan2(uy, ux);
+        e.vx = A.ux * spd;
+        e.vy = A.uy * spd;
+        if (!frozen) e.h = Math.atan2(A.uy, A.ux);
         e.x += (e.vx + e.kx) * dt;
         e.y += (e.vy + e.ky) * dt;
         continue;
