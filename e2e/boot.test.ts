@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openPage } from "./browser";
+import { baseURL, launch, openPage } from "./browser";
 
 let browser: Browser;
 
@@ -26,6 +26,88 @@ describe("single-player page", () => {
     const t1 = await page.evaluate(() => window.__vt?.G.t ?? -1);
     expect(t0).toBeGreaterThanOrEqual(0);
     expect(t1).toBeGreaterThan(t0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+type VT = {
+  G: { t: number; mode: string };
+  LOOP: { errN: number; err: string };
+  BOOT: { done: boolean };
+  Store: { key(): string; save(noStamp?: boolean): boolean; data: { set: { lang: string } } };
+};
+
+describe("single-player boot", () => {
+  it("runs the real boot: loop without errors, loading screen removed, shell entry points installed", async () => {
+    const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+    const errors: string[] = [];
+    const consoleErrors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("console", (m) => {
+      if (m.type() === "error") consoleErrors.push(m.text());
+    });
+    await page.goto(`${baseURL()}/index.html`);
+    await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
+    // the loading screen is removed 500 ms after it fades
+    await page.waitForFunction(() => !document.getElementById("boot"), undefined, { timeout: 5000 });
+    const st = await page.evaluate(() => {
+      const vt = window.__vt as unknown as VT;
+      return {
+        mode: vt.G.mode,
+        frameErrors: vt.LOOP.errN,
+        lastErr: vt.LOOP.err,
+        setSafe: typeof window.__setSafe,
+        ts: getComputedStyle(document.documentElement).getPropertyValue("--ts").trim(),
+        lang: document.documentElement.lang,
+      };
+    });
+    expect(st).toMatchObject({ mode: "menu", frameErrors: 0, lastErr: "", setSafe: "function", ts: "1" });
+    expect(st.lang).toMatch(/^(en|de|es|pt|fr|ko|ja)$/);
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await page.close();
+  });
+
+  it("keeps a test build's record under its own key in the device store", async () => {
+    const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+    await page.addInitScript(() => {
+      (window as unknown as { QV_VARIANT: string }).QV_VARIANT = "B";
+    });
+    await page.goto(`${baseURL()}/index.html`);
+    await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
+    const keys = await page.evaluate(() => {
+      const vt = window.__vt as unknown as VT;
+      vt.Store.save(true);
+      return {
+        key: vt.Store.key(),
+        stored: Object.keys(localStorage).filter((k) => k.startsWith("vantorra")),
+      };
+    });
+    expect(keys.key).toBe("vantorra-v1-b");
+    expect(keys.stored).toContain("vantorra-v1-b");
+    await page.close();
+  });
+
+  it("boots and keeps running when the device store refuses every write", async () => {
+    const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await page.goto(`${baseURL()}/index.html`);
+    await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
+    const r = await page.evaluate(async () => {
+      const vt = window.__vt as unknown as VT;
+      const t0 = vt.G.t;
+      const saved = vt.Store.save();
+      await new Promise((res) => setTimeout(res, 300));
+      return { saved, advanced: vt.G.t > t0 };
+    });
+    expect(r).toEqual({ saved: false, advanced: true });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,16 +1,19 @@
-// Entry of the single-player page.
-import { G } from "./game/state";
+// Entry of the single-player page. The persisted record is read as the core
+// modules load; boot waits for one painted frame plus 40 ms so the loading
+// screen shows before the heavy work starts.
 
-window.__vt = { G };
-let last = 0;
-function loop(ts: number): void {
-  G.t += last ? Math.min(0.05, (ts - last) / 1000) : 0.016;
-  last = ts;
-  requestAnimationFrame(loop);
-}
+import { BOOT, BOOT_DELAY_MS, boot } from "./core/boot";
+import { runOps } from "./core/bridges";
+import { LOOP } from "./core/loop";
+import { svc } from "./core/services";
+import { Store } from "./core/store";
+import { GW } from "./core/watchdog";
+import { G, IN } from "./game/state";
+import { I18N } from "./i18n/i18n";
+
+// live state for the browser tests and the console
+window.__vt = Object.assign(window.__vt ?? { G }, { G, IN, Store, LOOP, GW, BOOT, svc, runOps, I18N });
+
 requestAnimationFrame(() => {
-  setTimeout(() => {
-    document.getElementById("boot")?.classList.add("gone");
-    requestAnimationFrame(loop);
-  }, 40);
+  setTimeout(() => boot(), BOOT_DELAY_MS);
 });

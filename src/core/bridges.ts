@@ -1,0 +1,33 @@
+// Run operations the page core calls at boot, on a lost canvas and from the
+// graphics watchdog. The run modules install them when they load; until then
+// each call is skipped by a presence test, like the optional modules of svc,
+// and whatever they throw is dropped so boot and the frame loop go on.
+
+export interface RunOps {
+  /** the bot-flown attract run behind the menu, mode "menu" */
+  startAttract(): void;
+  /** stores a snapshot of the current run, when it may be resumed */
+  saveRun(): void;
+  /** a resumable run save exists */
+  hasSave(): boolean;
+  /** rebuilds the saved run docked at its station; false without a resumable save */
+  resumeRun(): boolean;
+}
+
+export const runOps: Partial<RunOps> = {};
+
+/** Called by the run modules as they load. */
+export function installRunOps(ops: Partial<RunOps>): void {
+  Object.assign(runOps, ops);
+}
+
+/** Runs an installed operation; false when it is missing or throws. */
+export function runOp<K extends keyof RunOps>(k: K): ReturnType<RunOps[K]> | false {
+  const fn = runOps[k] as (() => ReturnType<RunOps[K]>) | undefined;
+  if (!fn) return false;
+  try {
+    return fn();
+  } catch {
+    return false;
+  }
+}
