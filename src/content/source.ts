@@ -14,6 +14,7 @@ export interface SavedView {
   up?: Record<string, number> | null;
   planes?: Record<string, boolean> | null;
   wings?: Record<string, boolean> | null;
+  combo?: Record<string, number> | null;
 }
 
 export interface ContentSource {
