@@ -9,7 +9,10 @@ import { svc } from "./core/services";
 import { Store } from "./core/store";
 import { GW } from "./core/watchdog";
 import { G, IN } from "./game/state";
+import { installBake } from "./gfx/bake_all";
 import { I18N } from "./i18n/i18n";
+
+installBake();
 
 // live state for the browser tests and the console
 window.__vt = Object.assign(window.__vt ?? { G }, { G, IN, Store, LOOP, GW, BOOT, svc, runOps, I18N });

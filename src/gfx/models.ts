@@ -1,0 +1,115 @@
+// The model catalogue. M holds every model built once at load (so in the
+// plain palette); lead planes and pods have builders instead, called at boot
+// and again by the paint and gold variants. Pure geometry, no page access:
+// the run reads pod lengths from mPod.
+
+import type { MB } from "./mb";
+import {
+  bossHead,
+  mBoss,
+  mBoss2,
+  mBoss3,
+  mBoss4,
+  mBoss5,
+  mHusk,
+  mShrike,
+  mSpitter,
+  mWisp,
+} from "./models_enemies";
+import {
+  mAegis,
+  mArc,
+  mBlades,
+  mCoolant,
+  mCryo,
+  mFlak,
+  mHive,
+  mHornet,
+  mLance,
+  mMagnet,
+  mMine,
+  mNanite,
+  mOrb,
+  mOverclock,
+  mPearl,
+  mRadar,
+  mRail,
+  mShield,
+  mTargeter,
+  mThruster,
+  mVulcan,
+} from "./models_modules";
+import {
+  mFalcon,
+  mLongbow,
+  mMender,
+  mMortar,
+  mNeedle,
+  mPelican,
+  mPod,
+  mScatter,
+  mSidewinder,
+  mSparrow,
+  mStormfly,
+  POD_DIMS,
+} from "./models_planes";
+import { mBladeProp, mDrone, mMineProp, mStation } from "./models_props";
+
+export { bossHead, mFalcon, mLongbow, mNeedle, mPelican, mPod, mScatter, mSparrow, POD_DIMS };
+
+/** Catalogue entries in building order (the order is part of the catalogue). */
+const BUILD: readonly [string, () => MB][] = [
+  ["vulcan", mVulcan],
+  ["arc", mArc],
+  ["cryo", mCryo],
+  ["hornet", mHornet],
+  ["pearl", mPearl],
+  ["lance", mLance],
+  ["aegis", mAegis],
+  ["overclock", mOverclock],
+  ["radar", mRadar],
+  ["magnet", mMagnet],
+  ["wisp", mWisp],
+  ["shrike", mShrike],
+  ["husk", mHusk],
+  ["spitter", mSpitter],
+  ["boss", mBoss],
+  ["flak", mFlak],
+  ["rail", mRail],
+  ["orb", mOrb],
+  ["mine", mMine],
+  ["blades", mBlades],
+  ["hive", mHive],
+  ["nanite", mNanite],
+  ["shield", mShield],
+  ["coolant", mCoolant],
+  ["targeter", mTargeter],
+  ["thruster", mThruster],
+  ["mortar", mMortar],
+  ["stormfly", mStormfly],
+  ["mender", mMender],
+  ["sidewinder", mSidewinder],
+  ["drone", mDrone],
+  ["mine_s", mMineProp],
+  ["blade_s", mBladeProp],
+  ["boss2", mBoss2],
+  ["boss3", mBoss3],
+  ["boss4", mBoss4],
+  ["boss5", mBoss5],
+  ["station", mStation],
+];
+
+/** Finished models by name; later content adds its own. */
+export const M: Record<string, MB> = {};
+for (const [name, build] of BUILD) M[name] = build();
+
+/**
+ * Lead-plane recipes by plane id. Later content adds its planes here (the
+ * phoenix and the further planes); the boot bake registers a plane only when
+ * it has a recipe here.
+ */
+export const PLANE_MDL: Record<string, () => MB | null | undefined> = {
+  sparrow: mSparrow,
+  pelican: mPelican,
+  falcon: mFalcon,
+};
