@@ -1,26 +1,13 @@
-// Test fixture of the enemy tests: a flying run at a station with a two-car
-// convoy heading along +x from the origin, the camera on the lead plane and
-// every entity list empty.
+// Fixture of the enemy tests and the simulation benchmark: a real run from
+// newRun, flying a leg at the asked station, with its convoy laid straight
+// along +x so the lead plane sits at the origin and the pods behind it, the
+// camera on the lead plane and every entity list empty.
 
-import { clearLists, freshG, G, setRun } from "./state";
-import type { Car, Convoy, Run, Wingman } from "./types";
-
-function car(kind: "lead" | "pod", x: number, r: number, id: number): Car {
-  return {
-    kind,
-    cap: kind === "lead" ? 0 : 1,
-    x,
-    y: 0,
-    h: 0,
-    hit: 0,
-    id,
-    len: 1,
-    r,
-    mounts: [],
-    mods: [],
-    rank: 1,
-  };
-}
+import { DeviceStore, memoryKV } from "../core/page_store";
+import { Store } from "../core/store";
+import { newRun } from "./run";
+import { clearLists, cv, G } from "./state";
+import type { Run } from "./types";
 
 /** Leg length flown toward station st. */
 function legLenOf(st: number): number {
@@ -28,36 +15,23 @@ function legLenOf(st: number): number {
 }
 
 export function testRun(over: Partial<Run> = {}): Run {
-  Object.assign(G, freshG());
-  clearLists();
+  DeviceStore.use(memoryKV());
+  Store.load();
+  const run = newRun("sparrow", !!over.attract);
   const st = over.station ?? 1;
-  const run = {
-    plane: "sparrow",
-    attract: false,
-    station: st,
-    startSt: st,
-    zone: 1,
-    hgK: 0,
-    state: "fly",
-    legT: 0,
-    legLen: legLenOf(st),
-    time: 0,
-    spAcc: 0,
-    evT: 99,
-    coins: 0,
-    kills: 0,
-    score: 0,
-    hull: 100,
-    maxHull: 100,
-    inv: 0,
-    boss: null,
-    pk: { timeW: 0, fire: 1 },
-    ...over,
-  } as Run;
-  const cars = [car("lead", 0, 0.5, 1), car("pod", -1.4, 0.45, 2)];
-  const convoy: Convoy = { x: 0, y: 0, h: 0, sp: 5, cars, trail: [], boostT: 0 };
-  setRun(run, convoy, { x: -2, y: -2, z: 1, vx: 0, vy: 0, h: 0 } as Wingman);
-  G.run = run;
-  G.mode = "play";
+  Object.assign(run, { station: st, state: "fly", legT: 0, legLen: legLenOf(st), spAcc: 0, evT: 99 }, over);
+  cv.x = 0;
+  cv.y = 0;
+  cv.h = 0;
+  cv.sp = 5;
+  let x = 0;
+  for (const c of cv.cars) {
+    c.x = x;
+    c.y = 0;
+    c.h = 0;
+    x -= 1.4;
+  }
+  Object.assign(G, { cam: { x: 0, y: 0 }, banner: null, shake: 0, t: 0, mode: "play" });
+  clearLists();
   return run;
 }
