@@ -3,7 +3,7 @@ import { DeviceStore, memoryKV } from "../core/page_store";
 import { svc } from "../core/services";
 import { Store } from "../core/store";
 import { I18N } from "../i18n/i18n";
-import { clearLists, ens, freshG, G, MUSIC, R, setRun } from "./state";
+import { clearLists, cv, ens, freshG, G, MUSIC, R, setRun, W } from "./state";
 import { AUTOSAVE_S, step, stepRun } from "./step";
 import type { Enemy, Mode, Run } from "./types";
 
@@ -41,8 +41,11 @@ beforeEach(() => {
   MUSIC.intensity = 0;
 });
 
+const cv0 = cv;
+const w0 = W;
+
 afterEach(() => {
-  setRun(null);
+  setRun(null, cv0, w0);
   clearLists();
   DeviceStore.use(null);
   delete svc.Ref;
@@ -330,6 +333,17 @@ describe("stepRun", () => {
     run.pk.regenP = 0.5;
     stepRun(1);
     expect(run.hull).toBe(100);
+  });
+
+  it.each([
+    ["within 7 units", 3, 4, 50.9],
+    ["beyond 7 units", 6, 4, 50],
+  ])("a mender wingman %s of the convoy's head heals", (_n, x, y, hull) => {
+    const run = flyingRun({ hull: 50 });
+    setRun(run, { ...cv0, x: 0, y: 0 }, { ...w0, type: "mender", x, y });
+    G.mode = "play";
+    stepRun(1);
+    expect(run.hull).toBeCloseTo(hull);
   });
 
   it("heals nothing on the attract run", () => {

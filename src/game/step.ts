@@ -5,6 +5,7 @@
 //
 // Owners of later parts insert their call at its comment line below.
 
+import { HEAL_RANGE, WINGS } from "../content/planes";
 import { call } from "../core/services";
 import { Store } from "../core/store";
 import { T } from "../i18n/i18n";
@@ -12,7 +13,7 @@ import { stepEnemies } from "./enemies";
 import { stepExhaust, stepFx } from "./fx";
 import { banner } from "./mode";
 import { openEvent, spawnDirector } from "./spawn";
-import { ens, G, MUSIC, R } from "./state";
+import { cv, ens, G, MUSIC, R, W } from "./state";
 import type { Mode, Run, StreakPop } from "./types";
 
 /** Longest step: the frame loop's sub-steps are shorter anyway. */
@@ -214,10 +215,18 @@ function heal(run: Run, n: number): void {
   run.hull = Math.min(run.maxHull, run.hull + n);
 }
 
+/** A mender wingman heals while it stays near the convoy's head. */
+function menderHeal(): number {
+  const wd = WINGS[W.type];
+  if (wd?.type !== "mender" || !wd.heal) return 0;
+  const dx = W.x - cv.x;
+  const dy = W.y - cv.y;
+  return dx * dx + dy * dy <= HEAL_RANGE * HEAL_RANGE ? wd.heal : 0;
+}
+
 /** Hull, shield and percentage regeneration; the attract run heals nothing. */
 function regenerate(run: Run, dt: number): void {
-  // mender wingman: + its heal value while within 7 units of the convoy's head
-  const rate = pkOf(run, "regen", 0) + 0.6 * (run.nanN || 0);
+  const rate = pkOf(run, "regen", 0) + 0.6 * (run.nanN || 0) + menderHeal();
   if (rate > 0 && !run.attract) heal(run, rate * dt);
   if (run.shieldMax > 0) {
     run.shieldT += dt;
