@@ -35,7 +35,7 @@ describe("palette mix", () => {
     expect([P.s0, P.s1, P.t]).toEqual([2, 3, 0.25]);
     const a = hexRGB(SECTORS[2]!.sky[0]);
     const b = hexRGB(SECTORS[3]!.sky[0]);
-    P.sky[0].forEach((c, i) => expect(c).toBeCloseTo(a[i]! + (b[i]! - a[i]!) * 0.25, 6));
+    for (let i = 0; i < 3; i++) expect(P.sky[0][i]).toBeCloseTo(a[i]! + (b[i]! - a[i]!) * 0.25, 6);
   });
 
   it.each([

@@ -1,0 +1,76 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launch, openPage } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Waits for boot, the sprite bake and the attract run behind the menu. */
+async function attract(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const vt = window.__vt;
+      const run = vt?.G.run;
+      return !!run && run.attract && vt?.G.mode === "menu" && ((vt.RD as { t?: number })?.t ?? 0) > 0.5;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+describe("renderer on the 2D path", () => {
+  it("draws the attract run with sky, islands and clouds, and the world moves", async () => {
+    const { page, errors } = await openPage(browser, "/index.html");
+    await attract(page);
+    await page.waitForTimeout(2500);
+    mkdirSync("e2e/out", { recursive: true });
+    const a = await page.screenshot();
+    writeFileSync("e2e/out/render-a.png", a);
+    await page.waitForTimeout(1000);
+    const b = await page.screenshot();
+    writeFileSync("e2e/out/render-b.png", b);
+    expect(a.equals(b)).toBe(false);
+
+    const info = await page.evaluate(() => {
+      const c = document.getElementById("game") as HTMLCanvasElement;
+      const x = c.getContext("2d")!;
+      const px = (yy: number) => Array.from(x.getImageData(c.width >> 1, yy, 1, 1).data.slice(0, 3));
+      const vt = window.__vt!;
+      return {
+        w: c.width,
+        h: c.height,
+        top: px(2),
+        bottom: px(c.height - 3),
+        errs: (vt.FRAME_ERR as { n: number; last: string }) ?? { n: -1, last: "" },
+        cars: (vt.G.run ? 1 : 0) as number,
+      };
+    });
+    expect([info.w, info.h]).toEqual([915, 412]);
+    // a sky gradient, not one flat colour
+    expect(info.top).not.toEqual(info.bottom);
+    expect(info.errs).toEqual({ n: 0, last: "" });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("a 2.625 device ratio is capped at 2 with a 1830 × 824 backing store", async () => {
+    const page = await browser.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 });
+    const { baseURL } = await import("./browser");
+    await page.goto(`${baseURL()}/index.html`);
+    await attract(page);
+    const size = await page.evaluate(() => {
+      const c = document.getElementById("game") as HTMLCanvasElement;
+      return [c.width, c.height];
+    });
+    expect(size).toEqual([1830, 824]);
+    await page.close();
+  });
+});

@@ -1,0 +1,29 @@
+// Hooks the renderer into the page: the game canvas and its opaque 2D
+// context, the sizing listeners, and the render service the boot and the
+// frame loop call.
+
+import { svc } from "../core/services";
+import { G } from "../game/state";
+import { FRAME_ERR, renderFrame } from "./frame";
+import { gfxLoad } from "./ladder";
+import "./sky";
+import { bindCanvas, type CanvasLike, type Ctx2D, RD, resizeCanvas } from "./view";
+
+/** Binds the canvas with markup id "game" and registers the renderer with the core. */
+export function installRenderer(doc: Document = document): boolean {
+  svc.render = { renderFrame, resizeCanvas, gfxLoad };
+  const el = doc.getElementById("game") as HTMLCanvasElement | null;
+  const c = el?.getContext("2d", { alpha: false }) as Ctx2D | null | undefined;
+  if (!el || !c) return false;
+  bindCanvas(el as unknown as CanvasLike, c);
+  const win = doc.defaultView;
+  if (win) {
+    win.addEventListener("resize", () => resizeCanvas());
+    // back from the background the canvas gets a fresh backing store
+    doc.addEventListener("visibilitychange", () => {
+      if (doc.visibilityState === "visible") resizeCanvas();
+    });
+    win.__vt = Object.assign(win.__vt ?? { G }, { RD, FRAME_ERR, renderFrame });
+  }
+  return true;
+}
