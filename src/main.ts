@@ -11,8 +11,10 @@ import { GW } from "./core/watchdog";
 import { G, IN } from "./game/state";
 import { installBake } from "./gfx/bake_all";
 import { I18N } from "./i18n/i18n";
+import { installRenderer } from "./render/install";
 
 installBake();
+installRenderer();
 
 // live state for the browser tests and the console
 window.__vt = Object.assign(window.__vt ?? { G }, { G, IN, Store, LOOP, GW, BOOT, svc, runOps, I18N });
