@@ -570,7 +570,7 @@ export function drawWingman(): void {
 export function drawDrone(d: Drone): void {
   const set = SPR.drone;
   if (!set) return;
-  const z = d.z || 1.2;
+  const z = d.z ?? 1.2;
   const sx = rSX(d.x, d.y);
   const sy = rSY(d.x, d.y, z);
   ctx.globalCompositeOperation = "lighter";
@@ -585,7 +585,7 @@ export function drawDrone(d: Drone): void {
 export function drawBlade(b: Blade): void {
   const set = SPR.blade;
   if (!set) return;
-  const z = b.z || 0.9;
+  const z = b.z ?? 0.9;
   const sx = rSX(b.x, b.y);
   const sy = rSY(b.x, b.y, z);
   const ca = Math.cos(b.a);
@@ -617,7 +617,7 @@ export function drawMine(m: Mine): void {
   const set = SPR.mine;
   if (!set) return;
   const t = RD.t;
-  const z = (m.z || 0.3) + 0.04 * Math.sin(2 * t + m.x);
+  const z = (m.z ?? 0.3) + 0.04 * Math.sin(2 * t + m.x);
   const sx = rSX(m.x, m.y);
   const sy = rSY(m.x, m.y, z);
   if (sx < -60 || sx > SW + 60 || sy < -60 || sy > SH + 60) return;
