@@ -206,6 +206,37 @@ export interface Bullet {
   r?: number;
   life: number;
   dmg: number;
+  // weapon state, set at launch and read by the projectile step
+  /** initial life (orbs: they split at half of it) */
+  max?: number;
+  /** the volley was critical: styles the damage number */
+  crit?: boolean;
+  /** further enemies it may pass through after a hit (orbs 999) */
+  pierce?: number;
+  /** enemies already struck; created on the first pierce or ricochet */
+  hit?: Enemy[];
+  /** element of its hits; absent means phys */
+  elem?: string;
+  /** ricochets left */
+  bn?: number;
+  /** chance per hit to add a chill stack */
+  chl?: number;
+  /** missiles: current speed and homing target */
+  sp?: number;
+  tg?: Enemy | null;
+  /** missiles and shells: blast radius */
+  rad?: number;
+  /** shells: bomblets */
+  cl?: number;
+  /** shells: ignite chance; missiles: size of the blast effect */
+  sc?: number;
+  /** star shells: shards released by the blast, and their pierce */
+  star?: number;
+  starP?: number;
+  /** orbs: seconds to the next damage tick, and small orbs released at half life */
+  tk?: number;
+  split?: number;
+  dead?: boolean;
   [extra: string]: unknown;
 }
 
@@ -279,6 +310,12 @@ export interface Well {
   r: number;
   t: number;
   max: number;
+  /** seconds to the next damage tick (0: the first tick falls in its first step) */
+  tick?: number;
+  dmg?: number;
+  /** implosion factor, 1.4 when absent */
+  imp?: number;
+  dead?: boolean;
   [extra: string]: unknown;
 }
 
@@ -321,9 +358,20 @@ export interface Telegraph {
 export interface Strike {
   x: number;
   y: number;
+  /** age in seconds; starts negative for a delayed strike */
   t: number;
-  r: number;
+  /** seconds from appearing to the blast */
+  warn: number;
+  rad: number;
   dmg: number;
+  crit?: boolean;
+  /** the blast sets enemies burning */
+  burn?: boolean;
+  /** star shards released by the blast, 0 for none */
+  shards?: number;
+  /** its warning ring has been shown */
+  mk?: boolean;
+  dead?: boolean;
   [extra: string]: unknown;
 }
 
@@ -472,6 +520,18 @@ export interface Run {
   dmK?: number;
   mx?: unknown;
   chal?: unknown;
+  // weapon strength set at run start by the hangar (absent counts as 0)
+  /** weapon mastery levels by gun id: damage, fire rate, critical chance */
+  mast?: Record<string, number>;
+  mastR?: Record<string, number>;
+  mastC?: Record<string, number>;
+  /** extra tier damage at the Prism step */
+  prismX?: number;
+  // combos: active levels, per-gun factors, and this step's records for the combo step
+  cmb?: Record<string, number>;
+  cmbMod?: Record<string, { d: number; r: number }>;
+  cmbD?: Record<string, number>;
+  cmbC?: Record<string, Car>;
 }
 
 /** The game state of the page. */
