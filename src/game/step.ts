@@ -12,9 +12,11 @@ import { T } from "../i18n/i18n";
 import { stepEnemies } from "./enemies";
 import { stepExhaust, stepFx } from "./fx";
 import { banner } from "./mode";
+import { stepBullets, stepNova, stepStrikes, stepWells } from "./shots";
 import { openEvent, spawnDirector } from "./spawn";
 import { cv, ens, G, MUSIC, R, W } from "./state";
 import type { Mode, Run, StreakPop } from "./types";
+import { stepModules } from "./weapons";
 
 /** Longest step: the frame loop's sub-steps are shorter anyway. */
 export const STEP_MAX = 0.05;
@@ -152,16 +154,16 @@ export function stepRun(dt: number): void {
   }
   // stepHazards(dt, input); then applyHazards() when any telegraph exists
   stepEnemies(dt);
-  // stepModules(dt)
+  stepModules(dt);
   // stepCombos(dt)
   // stepDrones(dt)
   // stepMines(dt)
-  // stepStrikes(dt)
+  stepStrikes(dt);
   // stepTele(dt)
-  // stepBullets(dt)
-  // stepWells(dt)
+  stepBullets(dt);
+  stepWells(dt);
   // stepCoins(dt)
-  // stepNova(dt)
+  stepNova(dt);
   stepFx(dt);
   stepExhaust(dt);
   // legLogic(dt)

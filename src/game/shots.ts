@@ -1,0 +1,663 @@
+// What the weapons leave in the world after the volley: delayed blasts,
+// player projectiles (homing, ticking, splitting, piercing, ricocheting,
+// bursting), enemy bullets against the armoured convoy, gravity wells and the
+// Storm Core's strikes. Stepped once per run step, in that order.
+
+import { angDiff, chance, rand, rnd, TAU } from "../core/util";
+import { type HurtOpts, hurtE } from "./damage";
+import { addShake, arc, boomFx, jag, ring, sp } from "./fx";
+import { hurtConvoy } from "./hull";
+import { snd } from "./sound";
+import { bul, cv, ebul, ens, R, rings, strikes, wells } from "./state";
+import type { Bullet, Car, Enemy, EnemyBullet } from "./types";
+import { nearestE } from "./weapons";
+
+/**
+ * The shield chain against enemy bullets: the lead plane's small core takes
+ * full hits, pods glance bullets off for a chip.
+ */
+export const SHIELD = { core: 0.42, head: 1.5, pod: 0.25, bossPod: 0.3, splash: 0.15 } as const;
+
+/** Damage of an enemy bullet that carries none. */
+const EBUL_DMG = 6;
+/** A missile looks this far for a new target. */
+const MISSILE_SEEK = 10;
+/** A ricochet turns toward an enemy closer than √25. */
+const BOUNCE_D2 = 25;
+
+/** The hit record handed to hurtE: knockback and the status chance travel with it. */
+export interface HitOpts extends HurtOpts {
+  kx?: number;
+  ky?: number;
+  /** chance that the element's status applies; absent means always */
+  chance?: number;
+}
+
+function alive(e: Enemy | null | undefined): e is Enemy {
+  return !!e && !e.dead && e.hp > 0;
+}
+
+function isBoss(e: Enemy): boolean {
+  return !!e.boss || e.t === "boss";
+}
+
+/**
+ * One hit on an enemy through hurtE. el null is a hit without element.
+ * Returns true when this hit killed it.
+ */
+export function hit(
+  e: Enemy,
+  dmg: number,
+  crit: boolean,
+  kx: number,
+  ky: number,
+  el: string | null,
+  chanceOf?: number,
+  aoe = false,
+): boolean {
+  if (!alive(e)) return false;
+  const o: HitOpts = { crit, kx, ky };
+  if (el) o.el = el;
+  if (chanceOf !== undefined) o.chance = chanceOf;
+  if (aoe) o.aoe = true;
+  hurtE(e, dmg, o);
+  return e.dead || e.hp <= 0;
+}
+
+// ---- statuses and area hits -------------------------------------------------
+// The damage rules own statuses and area hits; they install their forms here.
+// Until then the plain forms below apply the statuses' timers and hit areas.
+
+export type StatusFn = (e: Enemy, el: string, dmg: number, chanceOf?: number) => void;
+export type AreaFn = (
+  x: number,
+  y: number,
+  rad: number,
+  dmg: number,
+  el: string | null,
+  skip: Enemy | null,
+  kb: boolean,
+) => void;
+
+function pkv(field: string, dflt: number): number {
+  const v = R?.pk?.[field];
+  return typeof v === "number" && Number.isFinite(v) ? v : dflt;
+}
+
+function plainStatus(e: Enemy, el: string, dmg: number, chanceOf?: number): void {
+  if (!alive(e) || !el || el === "phys") return;
+  if (chanceOf !== undefined && rnd() >= chanceOf) return;
+  const st = e.st;
+  if (!st) return;
+  if (el === "fire") {
+    st.burn = 3 + 1.5 * (pkv("fire", 1) - 1);
+    const inferno = R?.cmb?.inferno ?? 0;
+    e.burnDps = Math.max(e.burnDps || 0, dmg * 0.3 * (1 + 0.5 * inferno));
+  } else if (el === "ice") {
+    st.chill = 3.5;
+    e.chillN = (e.chillN || 0) + 1;
+    if (!isBoss(e) && e.chillN >= (pkv("ice", 1) > 1.6 ? 2 : 3)) {
+      st.frozen = 1.4;
+      e.chillN = 0;
+    }
+  } else if (el === "shock") {
+    st.shock = 3;
+    if (!isBoss(e)) e.stun = Math.max(e.stun || 0, 0.2);
+  } else if (el === "void") {
+    st.void = 4;
+  }
+}
+
+function plainArea(
+  x: number,
+  y: number,
+  rad: number,
+  dmg: number,
+  el: string | null,
+  skip: Enemy | null,
+  kb: boolean,
+): void {
+  const n = ens.length;
+  for (let i = 0; i < n; i++) {
+    const e = ens[i]!;
+    if (e === skip || !alive(e)) continue;
+    const dx = e.x - x;
+    const dy = e.y - y;
+    const rr = rad + 0.5 * e.r;
+    if (dx * dx + dy * dy >= rr * rr) continue;
+    hit(e, dmg, false, kb ? 1.5 * dx : 0, kb ? 1.5 * dy : 0, el, undefined, true);
+  }
+}
+
+let statusFn: StatusFn = plainStatus;
+let areaFn: AreaFn = plainArea;
+
+/** Applies an element's status (chance absent: certain). */
+export function applyStatus(e: Enemy, el: string, dmg: number, chanceOf?: number): void {
+  statusFn(e, el, dmg, chanceOf);
+}
+
+/** Hits every live enemy within rad plus half its radius of a point, never critical. */
+export function aoeHurt(
+  x: number,
+  y: number,
+  rad: number,
+  dmg: number,
+  el: string | null,
+  skip: Enemy | null,
+  kb: boolean,
+): void {
+  areaFn(x, y, rad, dmg, el, skip, kb);
+}
+
+/** Installs the damage rules' status and area forms; returns the previous pair. */
+export function setHitRules(
+  status: StatusFn | null,
+  area: AreaFn | null,
+): { status: StatusFn; area: AreaFn } {
+  const prev = { status: statusFn, area: areaFn };
+  statusFn = status ?? plainStatus;
+  areaFn = area ?? plainArea;
+  return prev;
+}
+
+// ---- bursts -------------------------------------------------------------------
+
+/** Shards flying out in a star from a point (star shells, meteors, Starfall). */
+export function starShards(x: number, y: number, n: number, dmg: number, pierce = 0, col = "#fff2a0"): void {
+  const k = Math.max(0, Math.floor(n));
+  for (let i = 0; i < k; i++) {
+    const a = (i * TAU) / k + rand(-0.1, 0.1);
+    bul.push({
+      x,
+      y,
+      z: 0.9,
+      vx: Math.cos(a) * 11,
+      vy: Math.sin(a) * 11,
+      kind: "needle",
+      col,
+      r: 0.14,
+      life: 0.45,
+      dmg,
+      crit: false,
+      pierce,
+      elem: "void",
+      bn: 0,
+    });
+  }
+}
+
+/** Bursts a flak shell (plain or star shell) where it is. */
+export function explodeShell(b: Bullet): void {
+  b.dead = true;
+  if (b.star) {
+    const rad = b.rad ?? 1.7;
+    boomFx(b.x, b.y, 0.9, 1.1, "#fff2a0");
+    ring(b.x, b.y, 0.45, rad, 0.3, "#d07bff", 1.5);
+    aoeHurt(b.x, b.y, rad, b.dmg, "void", null, true);
+    starShards(b.x, b.y, b.star, 0.3 * b.dmg, b.starP ?? 0);
+    return;
+  }
+  const rr = b.rad ?? 1.7;
+  boomFx(b.x, b.y, 0.9, 0.9, "#ffb44a");
+  ring(b.x, b.y, 0.45, rr, 0.28, "#ffb44a", 1);
+  const crit = !!b.crit;
+  const sc = b.sc ?? 0.5;
+  const n = ens.length;
+  for (let i = 0; i < n; i++) {
+    const e = ens[i]!;
+    if (!alive(e)) continue;
+    const dx = e.x - b.x;
+    const dy = e.y - b.y;
+    const lim = rr + 0.6 * e.r;
+    if (dx * dx + dy * dy < lim * lim) hit(e, b.dmg, crit, 1.5 * dx, 1.5 * dy, "fire", sc);
+  }
+  const cl = Math.max(0, Math.floor(b.cl ?? 0));
+  for (let c = 0; c < cl; c++) {
+    const a = rand(0, TAU);
+    const d = rand(0.5, 1.4);
+    const px = b.x + Math.cos(a) * d;
+    const py = b.y + Math.sin(a) * d;
+    boomFx(px, py, 0.8, 0.5, "#ffb44a", true);
+    const m = ens.length;
+    for (let i = 0; i < m; i++) {
+      const e = ens[i]!;
+      if (!alive(e)) continue;
+      const dx = e.x - px;
+      const dy = e.y - py;
+      const lim = 0.55 * rr + 0.5 * e.r;
+      if (dx * dx + dy * dy < lim * lim) hit(e, 0.5 * b.dmg, false, 0, 0, "fire", 0.3);
+    }
+  }
+}
+
+/** Bursts a missile where it is; only its homing target shows a critical number. */
+export function explodeMissile(b: Bullet): void {
+  const rr = b.rad ?? 1.25;
+  boomFx(b.x, b.y, 0.9, b.sc ?? 0.7, "#ff8a5c");
+  const n = ens.length;
+  for (let i = 0; i < n; i++) {
+    const e = ens[i]!;
+    if (!alive(e)) continue;
+    const dx = e.x - b.x;
+    const dy = e.y - b.y;
+    const lim = rr + e.r;
+    if (dx * dx + dy * dy < lim * lim) hit(e, b.dmg, !!b.crit && e === b.tg, 1.5 * dx, 1.5 * dy, "fire", 0.5);
+  }
+}
+
+// ---- delayed blasts -------------------------------------------------------------
+
+/** Delayed player blasts: a warning ring, falling embers, then the blast. */
+export function stepStrikes(dt: number): void {
+  let n = 0;
+  for (let i = 0; i < strikes.length; i++) {
+    const s = strikes[i]!;
+    if (s.dead) continue;
+    s.t += dt;
+    if (s.t >= 0) {
+      const warn = s.warn > 0 ? s.warn : 0;
+      if (!s.mk) {
+        s.mk = true;
+        ring(s.x, s.y, 0.25, 1.02 * s.rad, warn, "#ff8a3c", 1.4);
+      }
+      if (chance(20 * dt)) {
+        // higher the earlier: the ember falls as the blast nears
+        const h = 9 * Math.max(0, 1 - (warn > 0 ? s.t / warn : 1));
+        sp(
+          s.x + rand(-0.25, 0.25),
+          s.y + rand(-0.25, 0.25),
+          0.9 + h,
+          0,
+          0,
+          -14,
+          Math.max(0.08, h / 14),
+          0.22,
+          "#ffd08a",
+          "flame",
+        );
+      }
+      if (s.t >= warn) {
+        s.dead = true;
+        boomFx(s.x, s.y, 0.6, 0.9 * s.rad, "#ff8a3c");
+        ring(s.x, s.y, 0.4, 1.3 * s.rad, 0.35, "#ffd34d", 2);
+        snd("boom");
+        addShake(0.05, 0.5);
+        aoeHurt(s.x, s.y, s.rad, s.dmg, "fire", null, true);
+        if (s.burn) {
+          const lim = 1.6 * s.rad * s.rad;
+          const m = ens.length;
+          for (let k = 0; k < m; k++) {
+            const e = ens[k]!;
+            if (!alive(e)) continue;
+            const dx = e.x - s.x;
+            const dy = e.y - s.y;
+            if (dx * dx + dy * dy < lim) applyStatus(e, "fire", 0.5 * s.dmg);
+          }
+        }
+        if ((s.shards ?? 0) > 0) starShards(s.x, s.y, s.shards!, 0.25 * s.dmg, 0, "#ffd08a");
+        continue;
+      }
+    }
+    strikes[n++] = s;
+  }
+  strikes.length = n;
+}
+
+// ---- projectiles ------------------------------------------------------------------
+
+function struck(b: Bullet, e: Enemy): boolean {
+  const h = b.hit;
+  if (!h) return false;
+  for (let i = 0; i < h.length; i++) if (h[i] === e) return true;
+  return false;
+}
+
+function markStruck(b: Bullet, e: Enemy): void {
+  if (!b.hit) b.hit = [e];
+  else b.hit.push(e);
+}
+
+function homeMissile(b: Bullet, dt: number): void {
+  if (!alive(b.tg)) b.tg = nearestE(b.x, b.y, MISSILE_SEEK);
+  const tg = b.tg;
+  if (tg) {
+    const h = Math.atan2(b.vy, b.vx);
+    const want = Math.atan2(tg.y - b.y, tg.x - b.x);
+    const lim = 6 * dt;
+    let turn = angDiff(h, want);
+    if (turn > lim) turn = lim;
+    else if (turn < -lim) turn = -lim;
+    const nh = h + turn;
+    const s = Math.min(14, (b.sp ?? 4) + 20 * dt);
+    b.sp = s;
+    b.vx = Math.cos(nh) * s;
+    b.vy = Math.sin(nh) * s;
+  }
+  const z = b.z ?? 0.9;
+  if (chance(30 * dt))
+    sp(b.x, b.y, z, rand(-0.3, 0.3), rand(-0.3, 0.3), 0.3, 0.45, 0.14, "#9a8aaa", "smoke", 0, 1);
+  sp(b.x - b.vx * 0.02, b.y - b.vy * 0.02, z, -b.vx * 0.1, -b.vy * 0.1, 0, 0.12, 0.12, "#ffb44a", "flame");
+}
+
+function splitOrb(b: Bullet): void {
+  const n = Math.floor(b.split ?? 0);
+  const h = Math.atan2(b.vy, b.vx);
+  const gap = n > 3 ? 0.45 : 0.6;
+  for (let q = 0; q < n; q++) {
+    const a = h + (q - (n - 1) / 2) * gap;
+    bul.push({
+      x: b.x,
+      y: b.y,
+      z: b.z ?? 0.9,
+      vx: Math.cos(a) * 4.2,
+      vy: Math.sin(a) * 4.2,
+      kind: "orb",
+      col: b.col,
+      r: 0.32,
+      life: 0.9,
+      max: 0.9,
+      dmg: 0.5 * b.dmg,
+      crit: !!b.crit,
+      tk: 0.1,
+      pierce: 999,
+      split: 0,
+    });
+  }
+}
+
+function stepOrb(b: Bullet, dt: number): void {
+  if ((b.split ?? 0) > 0 && b.life < 0.5 * (b.max ?? b.life)) {
+    b.dead = true;
+    splitOrb(b);
+    return;
+  }
+  b.tk = (b.tk ?? 0) - dt;
+  if (b.tk <= 0) {
+    b.tk = 0.2;
+    const r = b.r ?? 0.55;
+    const n = ens.length;
+    for (let i = 0; i < n; i++) {
+      const e = ens[i]!;
+      if (!alive(e)) continue;
+      const dx = e.x - b.x;
+      const dy = e.y - b.y;
+      const lim = r + e.r;
+      if (dx * dx + dy * dy < lim * lim) hit(e, b.dmg, !!b.crit && rnd() < 0.3, 0, 0, "fire");
+    }
+  }
+  if (chance(24 * dt))
+    sp(
+      b.x,
+      b.y,
+      b.z ?? 0.9,
+      rand(-1.5, 1.5),
+      rand(-1.5, 1.5),
+      rand(0, 1.5),
+      0.3,
+      0.12,
+      b.col ?? "#ff7ad1",
+      "spark",
+    );
+}
+
+/** The nearest live enemy within √25 of the projectile that it has not struck yet. */
+function bounceTarget(b: Bullet, skip: Enemy): Enemy | null {
+  let best: Enemy | null = null;
+  let bd = BOUNCE_D2;
+  for (let i = 0; i < ens.length; i++) {
+    const e = ens[i]!;
+    if (e === skip || !alive(e) || struck(b, e)) continue;
+    const dx = e.x - b.x;
+    const dy = e.y - b.y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < bd) {
+      bd = d2;
+      best = e;
+    }
+  }
+  return best;
+}
+
+/** Contact hits of a streak projectile, missile or shell. */
+function collide(b: Bullet): void {
+  const br = b.r ?? 0.15;
+  for (let i = 0; i < ens.length; i++) {
+    const e = ens[i]!;
+    if (!alive(e)) continue;
+    const dx = e.x - b.x;
+    const dy = e.y - b.y;
+    const lim = br + e.r;
+    if (dx * dx + dy * dy >= lim * lim) continue;
+    if (b.kind === "missile") {
+      explodeMissile(b);
+      b.dead = true;
+      return;
+    }
+    if (b.kind === "flak") {
+      explodeShell(b);
+      return;
+    }
+    if (struck(b, e)) continue;
+    const v = Math.hypot(b.vx, b.vy) || 1;
+    hit(e, b.dmg, !!b.crit, (1.2 * b.vx) / v, (1.2 * b.vy) / v, b.elem ?? "phys", 0);
+    if (b.chl && alive(e) && rnd() < b.chl) applyStatus(e, "ice", b.dmg);
+    sp(b.x, b.y, b.z ?? 0.8, rand(-2, 2), rand(-2, 2), rand(0.5, 2), 0.18, 0.1, b.col ?? "#ffd34d", "spark");
+    if ((b.bn ?? 0) > 0) {
+      const nt = bounceTarget(b, e);
+      if (nt) {
+        const a = Math.atan2(nt.y - b.y, nt.x - b.x);
+        b.vx = Math.cos(a) * v;
+        b.vy = Math.sin(a) * v;
+        markStruck(b, e);
+        b.bn = (b.bn ?? 1) - 1;
+        if (b.life < 0.5) b.life = 0.5;
+        return;
+      }
+    }
+    if ((b.pierce ?? 0) > 0) {
+      b.pierce = (b.pierce ?? 1) - 1;
+      markStruck(b, e);
+      continue;
+    }
+    b.dead = true;
+    return;
+  }
+}
+
+function stepPlayerShots(dt: number): void {
+  // split orbs appended during the pass are stepped in the same pass
+  for (let i = 0; i < bul.length; i++) {
+    const b = bul[i]!;
+    if (b.dead) continue;
+    if (b.kind === "missile") homeMissile(b, dt);
+    b.x += b.vx * dt;
+    b.y += b.vy * dt;
+    b.life -= dt;
+    if (b.life <= 0) {
+      if (b.kind === "missile") explodeMissile(b);
+      else if (b.kind === "flak") explodeShell(b);
+      b.dead = true;
+      continue;
+    }
+    if (b.kind === "orb") stepOrb(b, dt);
+    else collide(b);
+  }
+  let n = 0;
+  for (let i = 0; i < bul.length; i++) {
+    const b = bul[i]!;
+    if (!b.dead) bul[n++] = b;
+  }
+  bul.length = n;
+}
+
+/**
+ * The glance of an enemy bullet off a pod: its velocity mirrored on the
+ * car's normal, sparks, a small ring and the deflect sound. No damage.
+ */
+export function deflect(b: EnemyBullet, c: Car): void {
+  let nx = b.x - c.x;
+  let ny = b.y - c.y;
+  const d = Math.hypot(nx, ny) || 1;
+  nx /= d;
+  ny /= d;
+  const dot = b.vx * nx + b.vy * ny;
+  const mx = b.vx - 2 * dot * nx;
+  const my = b.vy - 2 * dot * ny;
+  b.vx = mx;
+  b.vy = my;
+  for (let i = 0; i < 4; i++) {
+    sp(
+      b.x,
+      b.y,
+      0.8,
+      0.35 * mx + rand(-1.5, 1.5),
+      0.35 * my + rand(-1.5, 1.5),
+      rand(0.5, 2),
+      rand(0.15, 0.3),
+      0.1,
+      i === 0 ? "#ffffff" : "#ffe9b0",
+      "spark",
+      -6,
+      1.5,
+    );
+  }
+  if (rings.length < 40) ring(b.x, b.y, 0.8, 0.55, 0.18, "#bff4ff", 2);
+  snd("deflect");
+}
+
+function stepEnemyShots(dt: number): void {
+  const cars = cv.cars;
+  const lead = cars[0];
+  const pods = Math.max(0, cars.length - 1);
+  const headK = 1 + (SHIELD.head - 1) * Math.min(1, pods / 6);
+  const chipK = SHIELD.pod * (R?.state === "boss" ? SHIELD.bossPod : 1);
+  let n = 0;
+  for (let i = 0; i < ebul.length; i++) {
+    const b = ebul[i]!;
+    b.x += b.vx * dt;
+    b.y += b.vy * dt;
+    b.life -= dt;
+    if (!(b.life > 0)) continue;
+    const br = b.r ?? 0.22;
+    const dmg = typeof b.dmg === "number" ? b.dmg : EBUL_DMG;
+    if (lead) {
+      const dx = b.x - lead.x;
+      const dy = b.y - lead.y;
+      const lim = SHIELD.core + br;
+      if (dx * dx + dy * dy < lim * lim) {
+        hurtConvoy(dmg * headK, lead, "bullet");
+        continue;
+      }
+    }
+    let gone = false;
+    for (let ci = 1; ci < cars.length; ci++) {
+      const c = cars[ci]!;
+      const dx = b.x - c.x;
+      const dy = b.y - c.y;
+      const lim = 0.8 * c.r + br;
+      if (dx * dx + dy * dy < lim * lim) {
+        deflect(b, c);
+        if (SHIELD.pod > 0) hurtConvoy(dmg * chipK, c, "chip");
+        gone = true;
+        break;
+      }
+    }
+    if (!gone) ebul[n++] = b;
+  }
+  ebul.length = n;
+}
+
+/** All projectiles of both sides: the player's first, then the enemies'. */
+export function stepBullets(dt: number): void {
+  stepPlayerShots(dt);
+  stepEnemyShots(dt);
+}
+
+// ---- gravity wells -------------------------------------------------------------------
+
+/** Wells pull ordinary enemies in, tick everything inside, then implode. */
+export function stepWells(dt: number): void {
+  let n = 0;
+  for (let i = 0; i < wells.length; i++) {
+    const w = wells[i]!;
+    if (w.dead) continue;
+    w.t += dt;
+    w.tick = (w.tick ?? 0) - dt;
+    const r = w.r;
+    const dmg = w.dmg ?? 0;
+    const m = ens.length;
+    for (let k = 0; k < m; k++) {
+      const e = ens[k]!;
+      if (!alive(e) || isBoss(e)) continue;
+      const dx = w.x - e.x;
+      const dy = w.y - e.y;
+      const d = Math.hypot(dx, dy);
+      if (!(d > 0.05 && d < r)) continue;
+      const step = Math.min(d, (5.5 * (1 - d / r) + 1.2) * dt);
+      e.x += (dx / d) * step;
+      e.y += (dy / d) * step;
+    }
+    if (w.tick <= 0) {
+      w.tick = 0.25;
+      const lim = 0.85 * r;
+      for (let k = 0; k < m; k++) {
+        const e = ens[k]!;
+        if (!alive(e)) continue;
+        const dx = e.x - w.x;
+        const dy = e.y - w.y;
+        if (dx * dx + dy * dy < lim * lim) hit(e, 0.25 * dmg, false, 0, 0, "void");
+      }
+    }
+    if (w.t >= w.max) {
+      w.dead = true;
+      ring(w.x, w.y, 0.3, 1.2 * r, 0.4, "#a06bff", 2);
+      boomFx(w.x, w.y, 0.9, 1.2, "#a06bff");
+      addShake(0.05, 0.7);
+      const imp = w.imp ?? 1.4;
+      const mm = ens.length;
+      for (let k = 0; k < mm; k++) {
+        const e = ens[k]!;
+        if (!alive(e)) continue;
+        const dx = e.x - w.x;
+        const dy = e.y - w.y;
+        if (dx * dx + dy * dy < r * r) hit(e, dmg * imp, false, 2 * dx, 2 * dy, "void");
+      }
+      continue;
+    }
+    wells[n++] = w;
+  }
+  wells.length = n;
+}
+
+// ---- storm strikes ---------------------------------------------------------------------
+
+/** Storm strikes per storm, their reach around the convoy and each enemy's chance. */
+const NOVA_MAX = 6;
+const NOVA_D2 = 144;
+const NOVA_P = 0.3;
+
+/** The Storm Core: lightning from above on enemies near the convoy, at the storm's own pace. */
+export function stepNova(dt: number): void {
+  const run = R;
+  if (!run) return;
+  const pace = pkv("nova", 0);
+  if (!(pace > 0)) return;
+  run.novaT = (Number.isFinite(run.novaT) ? run.novaT : 4) - dt * pace;
+  if (run.novaT > 0) return;
+  run.novaT = 5;
+  snd("arc");
+  const dmg = 45 * pkv("dmg", 1);
+  let struckN = 0;
+  const n = ens.length;
+  for (let i = 0; i < n && struckN < NOVA_MAX; i++) {
+    const e = ens[i]!;
+    if (!alive(e)) continue;
+    const dx = e.x - cv.x;
+    const dy = e.y - cv.y;
+    if (dx * dx + dy * dy >= NOVA_D2 || rnd() >= NOVA_P) continue;
+    arc(jag(e.x, e.y, 7, e.x, e.y, e.z || 0, 7), 0.3, "#d9b8ff", 1.6);
+    hit(e, dmg, false, 0, 0, null);
+    struckN++;
+  }
+}
