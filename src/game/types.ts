@@ -34,14 +34,17 @@ export interface Input {
   dash: boolean;
 }
 
-/** One step's steering: both sticks and the one-shot dash. */
+/** A stick as one step sees it: on, and its deflection in screen axes. */
+export interface StickIn {
+  on: boolean;
+  x: number;
+  y: number;
+}
+
+/** One step's steering: the convoy's stick, the wingman's stick and the one-shot dash. */
 export interface StepInput {
-  sx: number;
-  sy: number;
-  sOn: boolean;
-  mx: number;
-  my: number;
-  mOn: boolean;
+  steer: StickIn;
+  move: StickIn;
   dash: boolean;
 }
 
@@ -103,7 +106,8 @@ export interface Wingman {
   fl: number;
   cd: number;
   type: string;
-  hit: Set<unknown> | unknown[];
+  /** enemies already struck by the running dash */
+  hit: Enemy[];
   dvx: number;
   dvy: number;
 }
@@ -260,6 +264,8 @@ export interface Coin {
   v: number;
   life: number;
   t: number;
+  /** picked up or expired; removed at the end of the step */
+  dead?: boolean;
 }
 
 export type ParticleType = "spark" | "smoke" | "glow" | "flame";
@@ -296,7 +302,9 @@ export interface Ring {
   x: number;
   y: number;
   z: number;
+  /** present radius, eased from 0 toward max over the ring's life */
   r: number;
+  max: number;
   life: number;
   mlife: number;
   w: number;
@@ -515,6 +523,8 @@ export interface Run {
   // first flights: scripted beats and tips, shown by the run step in time order
   open?: OpenBeat[];
   tips?: Tip[];
+  /** the heirloom mythic this run started with */
+  heir?: string;
   // meta hooks
   hpK?: number;
   dmK?: number;
@@ -556,4 +566,8 @@ export interface GState {
   resuming: boolean;
   blastF: number;
   rxT: Record<string, number>;
+  /** the convoy operations that content effects reach through G (installed by the run's car code) */
+  refreshStats?: () => void;
+  healHull?: (n: number) => void;
+  addLeadSlot?: () => void;
 }

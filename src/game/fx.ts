@@ -1,0 +1,302 @@
+// Visual effects as plain records the renderer draws: particles, floating
+// texts, lightning arcs, beams and expanding rings, plus the standard
+// explosion and the engine exhaust. None of it touches the game's rules; it
+// only has to stay cheap and bounded, so particles are capped and pooled.
+
+import { chance, pick, rand, rnd0, TAU } from "../core/util";
+import { mPod, PLANE_MDL } from "../gfx/models";
+import { snd } from "./sound";
+import { arcs, beams, cv, G, MAXPAR, MAXPAR_LITE, MAXTXT, par, QUALITY, R, rings, txts } from "./state";
+import type { Arc, Beam, Particle, ParticleType, Ring } from "./types";
+
+/** The exhaust pauses above this many live particles, on every quality step. */
+export const EXHAUST_MAX = 0.7 * MAXPAR;
+
+export type P3 = [number, number, number];
+
+/** Particles dropped by stepFx, reused by sp so a busy fight allocates nothing. */
+const pool: Particle[] = [];
+
+export function parCap(): number {
+  return QUALITY.lite ? MAXPAR_LITE : MAXPAR;
+}
+
+/** Adds a particle unless the list is at its cap; returns it, or null when refused. */
+export function sp(
+  x: number,
+  y: number,
+  z: number,
+  vx: number,
+  vy: number,
+  vz: number,
+  life: number,
+  s: number,
+  col: string,
+  type: ParticleType,
+  g = 0,
+  drag = 0,
+): Particle | null {
+  if (par.length >= parCap()) return null;
+  const p = pool.pop() ?? ({} as Particle);
+  p.x = x;
+  p.y = y;
+  p.z = z;
+  p.vx = vx;
+  p.vy = vy;
+  p.vz = vz;
+  p.life = life;
+  p.max = life;
+  p.s = s;
+  p.col = col;
+  p.type = type;
+  p.g = g;
+  p.d = drag;
+  par.push(p);
+  return p;
+}
+
+/** Adds a floating text unless more than 30 are live. */
+export function txt(x: number, y: number, z: number, text: string, col = "#fff", size = 1): void {
+  if (txts.length >= MAXTXT) return;
+  txts.push({ x, y, z, txt: text, life: 0.85, max: 0.85, col, size });
+}
+
+/** A ring growing from 0 to radius max over life seconds. */
+export function ring(x: number, y: number, z: number, max: number, life: number, col: string, w = 1): Ring {
+  const r: Ring = { x, y, z, r: 0, max, life, mlife: life, col, w };
+  rings.push(r);
+  return r;
+}
+
+export function beam(
+  x1: number,
+  y1: number,
+  z1: number,
+  x2: number,
+  y2: number,
+  z2: number,
+  life: number,
+  col: string,
+  w = 1,
+): Beam {
+  const b: Beam = { x1, y1, z1, x2, y2, z2, life, max: life, col, w };
+  beams.push(b);
+  return b;
+}
+
+/** A lightning polyline (usually from jag) that lives for life seconds. */
+export function arc(pts: P3[], life: number, col: string, w = 1): Arc {
+  const a: Arc = { pts, life, max: life, col, w };
+  arcs.push(a);
+  return a;
+}
+
+/** Adds screen shake without ever lowering a stronger shake already running. */
+export function addShake(amount: number, cap: number): void {
+  if (G.shake >= cap) return;
+  G.shake = Math.min(cap, G.shake + amount);
+}
+
+/**
+ * A jagged polyline of seg + 1 points from the first point to the second:
+ * the inner points wander sideways on the ground plane and a little in height.
+ */
+export function jag(
+  x0: number,
+  y0: number,
+  z0: number,
+  x1: number,
+  y1: number,
+  z1: number,
+  seg: number,
+): P3[] {
+  const n = Math.max(1, Math.floor(seg));
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len = Math.hypot(dx, dy) || 1;
+  const nx = -dy / len;
+  const ny = dx / len;
+  const pts: P3[] = [[x0, y0, z0]];
+  for (let i = 1; i < n; i++) {
+    const t = i / n;
+    const off = rand(-0.28, 0.28);
+    pts.push([x0 + dx * t + nx * off, y0 + dy * t + ny * off, z0 + (z1 - z0) * t + rand(-0.1, 0.1)]);
+  }
+  pts.push([x1, y1, z1]);
+  return pts;
+}
+
+/** The standard explosion: sparks, and unless quiet smoke, a glow, a ring, shake and sound. */
+export function boomFx(x: number, y: number, z: number, size: number, col: string, quiet = false): void {
+  const k = Math.sqrt(Math.max(0, size));
+  const sparks = quiet ? 3 : rnd0(7 + 9 * size);
+  for (let i = 0; i < sparks; i++) {
+    const a = rand(0, TAU);
+    const v = rand(1.2, 4.6) * k;
+    sp(
+      x,
+      y,
+      z,
+      Math.cos(a) * v,
+      Math.sin(a) * v,
+      rand(-0.5, 3),
+      rand(0.25, 0.6),
+      rand(0.1, 0.2) * k,
+      pick([col, "#fff4c8", "#ffb44a"]),
+      "spark",
+      -7,
+      1.4,
+    );
+  }
+  if (quiet) return;
+  const puffs = Math.ceil(2 + size);
+  for (let i = 0; i < puffs; i++) {
+    sp(
+      x + rand(-0.2, 0.2),
+      y + rand(-0.2, 0.2),
+      z,
+      rand(-0.6, 0.6),
+      rand(-0.6, 0.6),
+      rand(0.3, 1.2),
+      rand(0.5, 0.9),
+      rand(0.25, 0.5) * size,
+      "#5b4a7a",
+      "smoke",
+      0,
+      1.2,
+    );
+  }
+  sp(x, y, z, 0, 0, 0, 0.18, 0.9 * size, col, "glow");
+  ring(x, y, z / 2, 0.9 * size + 0.3, 0.3, col, 1);
+  addShake(0.012 * size, 0.7);
+  snd("boom");
+}
+
+/** Ages and moves every effect; each list is compacted in place, keeping order. Hot path. */
+export function stepFx(dt: number): void {
+  let n = 0;
+  for (let i = 0; i < par.length; i++) {
+    const p = par[i]!;
+    p.life -= dt;
+    if (p.life <= 0) {
+      pool.push(p);
+      continue;
+    }
+    if (p.d) {
+      const f = Math.exp(-p.d * dt);
+      p.vx *= f;
+      p.vy *= f;
+    }
+    p.vz += p.g * dt;
+    p.x += p.vx * dt;
+    p.y += p.vy * dt;
+    p.z += p.vz * dt;
+    par[n++] = p;
+  }
+  par.length = n;
+  if (pool.length > MAXPAR) pool.length = MAXPAR;
+
+  n = 0;
+  for (let i = 0; i < arcs.length; i++) {
+    const a = arcs[i]!;
+    a.life -= dt;
+    if (a.life > 0) arcs[n++] = a;
+  }
+  arcs.length = n;
+
+  n = 0;
+  for (let i = 0; i < beams.length; i++) {
+    const b = beams[i]!;
+    b.life -= dt;
+    if (b.life > 0) beams[n++] = b;
+  }
+  beams.length = n;
+
+  n = 0;
+  for (let i = 0; i < rings.length; i++) {
+    const r = rings[i]!;
+    r.life -= dt;
+    if (r.life <= 0) continue;
+    // Ease out from 0 whatever radius the ring was born with: three quarters
+    // of the final size at half its life.
+    const u = r.mlife > 0 ? 1 - r.life / r.mlife : 1;
+    r.r = r.max * (1 - (1 - u) * (1 - u));
+    rings[n++] = r;
+  }
+  rings.length = n;
+
+  n = 0;
+  for (let i = 0; i < txts.length; i++) {
+    const t = txts[i]!;
+    t.life -= dt;
+    if (t.life <= 0) continue;
+    t.z += 1.4 * dt;
+    txts[n++] = t;
+  }
+  txts.length = n;
+}
+
+/**
+ * Where a model's engines sit, by sprite-set name ("pod1", a plane id):
+ * [forward, side, height] in the car's own frame. A set without engines
+ * (or a name without a model) gives no exhaust. Replaceable for tests.
+ */
+export type EngineSource = (name: string) => readonly (readonly number[])[] | null | undefined;
+
+/** The engines of the model recipes behind the sprite sets: pods by capacity, lead planes by id. */
+function modelEngines(name: string): readonly (readonly number[])[] | null {
+  if (name.startsWith("pod")) return mPod(Number(name.slice(3))).eng;
+  const make = Object.hasOwn(PLANE_MDL, name) ? PLANE_MDL[name] : undefined;
+  return make?.()?.eng ?? null;
+}
+
+let engineSource: EngineSource = modelEngines;
+const engineCache = new Map<string, readonly (readonly number[])[] | null>();
+
+export function setEngineSource(fn: EngineSource | null): void {
+  engineSource = fn ?? modelEngines;
+  engineCache.clear();
+}
+
+function enginesOf(name: string): readonly (readonly number[])[] | null {
+  let pts = engineCache.get(name);
+  if (pts === undefined) {
+    try {
+      pts = engineSource(name) ?? null;
+    } catch {
+      pts = null;
+    }
+    engineCache.set(name, pts);
+  }
+  return pts;
+}
+
+/** Engine flames behind the convoy's cars; runs after stepFx in flight. */
+export function stepExhaust(dt: number): void {
+  if (par.length > EXHAUST_MAX || !R) return;
+  const p = 14 * dt;
+  for (const car of cv.cars) {
+    if (!chance(p)) continue;
+    const pts = enginesOf(car.kind === "lead" ? R.plane : `pod${car.cap}`);
+    if (!pts || pts.length === 0) continue;
+    const e = pick(pts);
+    const f = e[0] ?? 0;
+    const side = e[1] ?? 0;
+    const c = Math.cos(car.h);
+    const s = Math.sin(car.h);
+    sp(
+      car.x + f * c - side * s,
+      car.y + f * s + side * c,
+      (e[2] ?? 0) + 0.02,
+      -c * 2.2,
+      -s * 2.2,
+      0,
+      0.35,
+      0.16,
+      "#ffb86a",
+      "flame",
+      0,
+      1.5,
+    );
+  }
+}
