@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { getInput, stickCounts } from "../game/convoy";
+import { runHooks } from "../game/run";
 import { G, IN, setRun } from "../game/state";
 import type { Car, Convoy } from "../game/types";
 import { dashBtn, pauseBtn, resizeCanvas, setViewportSource, worldToScreen } from "../render/view";
@@ -83,6 +85,8 @@ beforeEach(() => {
   G.cam = { x: 0, y: 0 };
   setRun(null, convoy([lead()]));
   setAudioFactory(() => null);
+  Snd.stopMusic();
+  Object.assign(Snd, { ctx: null, master: null, sfxG: null, musG: null, noiseBuf: null });
   resetInput();
   setPaused.mockClear();
   statsLog.mockClear();
@@ -216,6 +220,21 @@ describe("touch sticks", () => {
     onPointerDown(touch(1, 100, 100));
     expect(IN.steer.on).toBe(false);
     expect(IN.touch).toBe(true);
+  });
+});
+
+describe("the dead zone of the convoy's input read", () => {
+  it.each([
+    [6.72, 0, false], // exactly 0.12 of the stick radius
+    [0, -6.7, false],
+    [4, 3, false],
+    [7.3, 0, true],
+    [18, -24, true],
+  ])("a thumb moved (%s, %s) px steers: %s", (dx, dy, steers) => {
+    IN.touch = true;
+    onPointerDown(touch(1, 200, 200));
+    onPointerMove(touch(1, 200 + dx, 200 + dy));
+    expect(stickCounts(getInput().steer)).toBe(steers);
   });
 });
 
@@ -436,6 +455,15 @@ describe("the page", () => {
   it("marks a touch device from any touch, also on markup above the canvas", () => {
     document.body.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "touch", bubbles: true }));
     expect(IN.touch).toBe(true);
+  });
+
+  it("lets a starting run wake the audio", () => {
+    const fake = new FakeAudioContext();
+    setAudioFactory(() => fake as unknown as AudioContext);
+    runHooks.wakeAudio?.();
+    expect(Snd.ctx).toBe(fake);
+    expect(Snd.playing).toBe(true);
+    Snd.stopMusic();
   });
 
   it("publishes the stick release for the pause screen", () => {

@@ -4,6 +4,7 @@
 // goes to the background. Everything lands in the input record IN, which the
 // run reads on its next step.
 
+import { runHooks } from "../game/run";
 import { cv, G, IN, R } from "../game/state";
 import type { Stick } from "../game/types";
 import { dashBtn, hudScreen, pauseBtn, resizeCanvas, SW, worldToScreen } from "../render/view";
@@ -401,6 +402,8 @@ export function setupInput(canvas: HTMLElement | null = document.getElementById(
   if (installed) return;
   installed = true;
   installSnd();
+  // a run may also start without a tap (the first flight); the audio then waits for the first gesture
+  runHooks.wakeAudio = wakeAudio;
   (window as unknown as { __sticksOff?: () => void }).__sticksOff = releaseSticks;
 
   try {
