@@ -153,10 +153,10 @@ export function mRail(): MB {
   post(m, 0, 0, 0.1, 0.2, 0.12, C.steel2);
   m.box(0.05, 0, 0.22, 0.6, 0.22, 0.05, C.navy);
   m.box(0.4, 0, 0.3, 1.4, 0.08, 0.08, C.steel2);
-  m.lathe([pr(1.1, 0.04), pr(1.28, 0)], 6, C.steel);
+  m.lathe([pr(1.1, 0.04), pr(1.28, 0)], 6, C.steel, { cz: 0.3 });
   m.lathe([pr(-0.3, 0.09), pr(-0.38, 0.07), pr(-0.44, 0)], 8, C.violet, { cz: 0.3, g: true });
   for (const x of [0.3, 0.6, 0.9])
-    hoop(m, 0.09, 10, C.ice, { axis: "x", cx: x, cz: 0.3, w: 0.03, t: 0.04, g: true });
+    hoop(m, 0.11, 10, C.ice, { axis: "x", cx: x, cz: 0.3, w: 0.06, t: 0.07, g: true });
   return m;
 }
 

@@ -7,11 +7,11 @@ import { C } from "./palette";
 
 export function mDrone(): MB {
   const m = new MB();
-  m.lathe([pr(-0.2, 0.03), pr(-0.1, 0.09), pr(0.1, 0.09), pr(0.2, 0.02)], 6, C.lime);
-  m.lathe([pr(-0.06, 0), pr(0.02, 0.05), pr(0.1, 0)], 6, C.glass, { cz: 0.06, g: true });
+  m.lathe([pr(-0.2, 0.04), pr(-0.1, 0.12), pr(0.1, 0.12), pr(0.2, 0.03)], 6, C.lime);
+  m.lathe([pr(-0.06, 0), pr(0.02, 0.06), pr(0.12, 0)], 6, C.glass, { cz: 0.08, g: true });
   for (const x of [-0.084, 0.084]) {
     for (const y of [-0.22, 0.22]) {
-      m.box(x, y / 2, 0.02, 0.035, Math.abs(y), 0.03, C.steel2);
+      m.box(x, y / 2, 0.02, 0.035, Math.abs(y), 0.03, C.steel2, { k: true });
       m.lathe([pr(0.04, 0.1), pr(0.05, 0.1)], 10, "#d8ffb0", { axis: "z", cx: x, cy: y, g: true, k: true });
     }
   }

@@ -1,0 +1,81 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launch, openPage } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Stats {
+  key: string;
+  opaque: number;
+  black: number;
+  w: number;
+  h: number;
+}
+
+async function gallery(path: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser, path, { width: 1400, height: 900 });
+  await opened.page.waitForFunction(() => window.__gal?.ready === true, undefined, { timeout: 45_000 });
+  return opened;
+}
+
+describe("model gallery", () => {
+  it("bakes every view on the real canvas; every set draws, none is black or empty", async () => {
+    const { page, errors } = await gallery("/gallery.html");
+    const g = await page.evaluate(() => {
+      const s = window.__gal!;
+      return {
+        errors: s.errors,
+        views: s.views,
+        stats: s.stats as unknown as Stats[],
+        sets: Object.keys(s.SPR).length,
+      };
+    });
+    expect(errors).toEqual([]);
+    expect(g.errors).toEqual([]);
+    expect(g.sets).toBeGreaterThanOrEqual(48);
+    expect(g.views).toBeGreaterThan(600);
+    for (const s of g.stats) {
+      // A model covers a good part of its own box; pure black means a lost colour.
+      expect(s.opaque, s.key).toBeGreaterThan(0.12);
+      expect(s.black, s.key).toBeLessThan(0.01);
+    }
+    await page.screenshot({ path: "e2e/out/gallery.png", fullPage: true });
+    await page.close();
+  });
+
+  it.each(["planes", "pods", "modules", "enemies", "props", "islands", "clouds"])(
+    "section %s renders without errors (screenshot in e2e/out)",
+    async (id) => {
+      const { page, errors } = await gallery(`/gallery.html?only=${id}`);
+      const cards = await page.locator(`#${id} .card`).count();
+      expect(cards).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+      await page.screenshot({ path: `e2e/out/gallery-${id}.png`, fullPage: true });
+      await page.close();
+    },
+  );
+});
+
+describe("single-player page", () => {
+  it("offers the bake to the boot, which registers and bakes on the page's canvas", async () => {
+    const { page, errors } = await openPage(browser, "/index.html");
+    await page.waitForFunction(() => {
+      const b = document.getElementById("boot");
+      return !b || b.classList.contains("gone");
+    });
+    const has = await page.evaluate(() => {
+      const svc = window.__vt?.svc as { bake?: { baked(): number } } | undefined;
+      return typeof svc?.bake?.baked() === "number";
+    });
+    expect(has).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
