@@ -2,39 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { svc } from "../core/services";
 import { Store } from "../core/store";
+import { type RandomSource, seedRandom, setRandom } from "../core/util";
 import { I18N } from "../i18n/i18n";
-import { clearLists, cv, ens, freshG, G, MUSIC, R, setRun, W } from "./state";
+import { newRun } from "./run";
+import { spawnEnemy } from "./spawn";
+import { clearLists, cv, freshG, G, MUSIC, R, setRun, W } from "./state";
 import { AUTOSAVE_S, step, stepRun } from "./step";
-import type { Enemy, Mode, Run } from "./types";
+import type { Mode, Run } from "./types";
 
-/** The fields of a flying run that the step itself reads and writes. */
-function flyingRun(over: Partial<Run> = {}): Run {
-  const base = {
-    attract: false,
-    station: 1,
-    state: "fly",
-    time: 0,
-    hull: 50,
-    maxHull: 100,
-    shield: 0,
-    shieldMax: 0,
-    shieldT: 0,
-    inv: 0,
-    nanN: 0,
-    pk: {},
-    stn: null,
-  };
-  return { ...base, ...over } as Run;
-}
-
+/**
+ * A real run from newRun, mode set, without the first run's scripted beats
+ * and tips unless a test brings its own, and with the timed events held off.
+ */
 function fly(mode: Mode, over: Partial<Run> = {}): Run {
-  const run = flyingRun(over);
-  setRun(run);
+  const run = newRun("sparrow", !!over.attract);
+  Object.assign(run, { open: [], tips: [], evT: 99 }, over);
   G.mode = mode;
   return run;
 }
 
+let restoreRandom: RandomSource;
+
 beforeEach(() => {
+  restoreRandom = seedRandom(77);
   Object.assign(G, freshG());
   DeviceStore.use(memoryKV());
   Store.load();
@@ -45,6 +35,7 @@ const cv0 = cv;
 const w0 = W;
 
 afterEach(() => {
+  setRandom(restoreRandom);
   setRun(null, cv0, w0);
   clearLists();
   DeviceStore.use(null);
@@ -216,15 +207,9 @@ describe("step", () => {
       "eases toward its target on %s",
       (_n, over, nEn, target) => {
         fly("play", over);
-        for (let i = 0; i < nEn; i++)
-          ens.push({
-            x: 0,
-            y: 0,
-            z: 0,
-            hp: 1,
-            dead: false,
-            st: { frozen: 0, chill: 0, burn: 0, shock: 0, void: 0 },
-          } as Enemy);
+        // docked, so the spawn director adds nobody to the count
+        if (R && R.state !== "boss") R.state = "dock";
+        for (let i = 0; i < nEn; i++) spawnEnemy("wisp", cv.x + 8, cv.y + (i % 10));
         MUSIC.intensity = 0.2;
         step(0.05);
         expect(MUSIC.intensity).toBeCloseTo(0.2 + (target - 0.2) * 0.5 * 0.05);
@@ -327,33 +312,36 @@ describe("stepRun", () => {
   });
 
   it("regenerates the hull by the modifiers and nanites, capped at the maximum", () => {
-    const run = fly("play", { pk: { regen: 2 }, nanN: 5, hull: 50 });
+    const run = fly("play", { nanN: 5, hull: 50 });
+    Object.assign(run.pk, { regen: 2, regenP: 0 });
     stepRun(1);
     expect(run.hull).toBeCloseTo(55);
     run.pk.regenP = 0.5;
     stepRun(1);
-    expect(run.hull).toBe(100);
+    expect(run.hull).toBe(run.maxHull);
   });
 
   it.each([
-    ["within 7 units", 3, 4, 50.9],
-    ["beyond 7 units", 6, 4, 50],
-  ])("a mender wingman %s of the convoy's head heals", (_n, x, y, hull) => {
-    const run = flyingRun({ hull: 50 });
-    setRun(run, { ...cv0, x: 0, y: 0 }, { ...w0, type: "mender", x, y });
-    G.mode = "play";
-    stepRun(1);
-    expect(run.hull).toBeCloseTo(hull);
+    ["within 7 units", 3, 4, 0.9 * 0.05],
+    ["beyond 7 units", 30, 40, 0],
+  ])("a mender wingman %s of the convoy's head heals", (_n, dx, dy, healed) => {
+    const run = fly("play");
+    Object.assign(W, { type: "mender", x: cv.x + dx, y: cv.y + dy });
+    run.hull = run.maxHull / 2;
+    stepRun(0.05);
+    expect(run.hull - run.maxHull / 2).toBeCloseTo(healed, 6);
   });
 
   it("heals nothing on the attract run", () => {
-    const run = fly("menu", { attract: true, pk: { regen: 2, regenP: 0.1 }, hull: 50 });
+    const run = fly("menu", { attract: true, hull: 50 });
+    Object.assign(run.pk, { regen: 2, regenP: 0.1 });
     stepRun(1);
     expect(run.hull).toBe(50);
   });
 
   it("refills the shield only after 6 s without a hit", () => {
-    const run = fly("play", { shieldMax: 100, shield: 0, shieldT: 5.5, pk: { shieldR: 2 } });
+    const run = fly("play", { shieldMax: 100, shield: 0, shieldT: 5.5 });
+    run.pk.shieldR = 2;
     stepRun(0.4);
     expect(run.shield).toBe(0);
     stepRun(0.2);

@@ -9,9 +9,14 @@ import { HEAL_RANGE, WINGS } from "../content/planes";
 import { call } from "../core/services";
 import { Store } from "../core/store";
 import { T } from "../i18n/i18n";
+import { healHull } from "./cars";
+import { stepCoins } from "./coins";
+import { getInput, stepConvoy, stepWingman, sticksOff } from "./convoy";
 import { stepEnemies } from "./enemies";
 import { stepExhaust, stepFx } from "./fx";
 import { banner } from "./mode";
+// the damage rules fill the weapons' and the enemy step's slots
+import "./rules";
 import { stepBullets, stepNova, stepStrikes, stepWells } from "./shots";
 import { openEvent, spawnDirector } from "./spawn";
 import { cv, ens, G, MUSIC, R, W } from "./state";
@@ -85,9 +90,9 @@ function dispatch(mode: Mode, dt: number): void {
       break;
     case "station":
       stepFx(dt);
-      // stepCoins(dt)
+      stepCoins(dt);
       // easeSector(dt)
-      // stepConvoy(dt, sticksOff())
+      stepConvoy(dt, sticksOff());
       break;
     case "dead":
     case "revive":
@@ -144,11 +149,11 @@ export function stepRun(dt: number): void {
   const run = R;
   if (!run) return;
   run.time += dt;
-  // const input = getInput()
+  const input = getInput();
   openingBeats(run);
   dueTips(run);
-  // stepConvoy(dt, input)
-  // stepWingman(dt, input)
+  stepConvoy(dt, input);
+  stepWingman(dt, input);
   if (run.state !== "dock") {
     spawnDirector(dt);
   }
@@ -162,7 +167,7 @@ export function stepRun(dt: number): void {
   // stepTele(dt)
   stepBullets(dt);
   stepWells(dt);
-  // stepCoins(dt)
+  stepCoins(dt);
   stepNova(dt);
   stepFx(dt);
   stepExhaust(dt);
@@ -213,10 +218,6 @@ function pkOf(run: Run, field: string, dflt: number): number {
   return typeof v === "number" && Number.isFinite(v) ? v : dflt;
 }
 
-function heal(run: Run, n: number): void {
-  run.hull = Math.min(run.maxHull, run.hull + n);
-}
-
 /** A mender wingman heals while it stays near the convoy's head. */
 function menderHeal(): number {
   const wd = WINGS[W.type];
@@ -229,12 +230,12 @@ function menderHeal(): number {
 /** Hull, shield and percentage regeneration; the attract run heals nothing. */
 function regenerate(run: Run, dt: number): void {
   const rate = pkOf(run, "regen", 0) + 0.6 * (run.nanN || 0) + menderHeal();
-  if (rate > 0 && !run.attract) heal(run, rate * dt);
+  if (rate > 0 && !run.attract) healHull(rate * dt);
   if (run.shieldMax > 0) {
     run.shieldT += dt;
     if (run.shieldT > 6 && run.shield < run.shieldMax)
       run.shield = Math.min(run.shieldMax, run.shield + run.shieldMax * 0.15 * pkOf(run, "shieldR", 1) * dt);
   }
   const regenP = pkOf(run, "regenP", 0);
-  if (regenP > 0 && !run.attract) heal(run, run.maxHull * regenP * dt);
+  if (regenP > 0 && !run.attract) healHull(run.maxHull * regenP * dt);
 }
