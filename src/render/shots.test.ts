@@ -115,10 +115,15 @@ describe("arcs and particles", () => {
       life: 0.2,
       max: 0.2,
       col: "#9fe8ff",
-      w: 0.2,
+      w: 1,
     });
     drawAdditive();
     expect(strokes().map((c) => c.stroke)).toEqual(["#9fe8ff", "#ffffff"]);
+    // a normal chain (width 1) is a thin bolt: 0.2 world units before the halo and core factors
+    expect(strokes().map((c) => c.lw)).toEqual([
+      Math.max(4, 0.2 * V.K * 1.5),
+      Math.max(1.6, 0.2 * V.K * 0.55),
+    ]);
     expect(main.rec.of("drawImage").length).toBe(1);
   });
 

@@ -15,6 +15,12 @@ import { BK, ctx, DPR, K, modp, RD, rSX, rSY, SH, SW } from "./view";
 
 /** Above this many player projectiles the streaks drop their halo, trail and head glow. */
 export const MANY_SHOTS = 90;
+/**
+ * World width of a lightning arc of width 1. The simulation's widths are
+ * relative (1 a normal chain, 0.3 a thin conduct arc, 1.6 a storm bolt);
+ * taken as world units a normal chain would draw a finger-thick noodle.
+ */
+export const ARC_W = 0.2;
 /** Enemy-bullet images kept before the cache is emptied whole. */
 export const EBUL_CACHE = 25;
 
@@ -188,7 +194,7 @@ function drawArcs(): void {
     const al = clamp(a.max > 0 ? a.life / a.max : 0, 0, 1);
     const ap = al * pf;
     const col = a.col || "#9fe8ff";
-    const w = a.w || 0.2;
+    const w = (a.w || 1) * ARC_W;
     ctx.beginPath();
     for (let i = 0; i < pts.length; i++) {
       const p = pts[i]!;
