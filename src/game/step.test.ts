@@ -7,7 +7,7 @@ import { I18N } from "../i18n/i18n";
 import { newRun } from "./run";
 import { spawnEnemy } from "./spawn";
 import { clearLists, cv, freshG, G, MUSIC, R, setRun, W } from "./state";
-import { AUTOSAVE_S, step, stepRun } from "./step";
+import { AUTOSAVE_S, sectorOf, step, stepRun } from "./step";
 import type { Mode, Run } from "./types";
 
 /**
@@ -225,6 +225,29 @@ describe("step", () => {
       step(0.05);
       expect(MUSIC.intensity).toBe(0.3);
     });
+  });
+});
+
+describe("sky sector", () => {
+  it.each([
+    [1, 0],
+    [10, 0],
+    [11, 1],
+    [100, 9],
+    [101, 0],
+    [400, 9],
+    [401, 10],
+    [491, 19],
+    [501, 10],
+  ])("station %i flies under sector %i", (st, sec) => {
+    expect(sectorOf(st)).toBe(sec);
+  });
+
+  it.each(["station", "play"] as Mode[])("secF eases toward the station's sector in %s", (mode) => {
+    fly(mode, { station: 21 });
+    G.secF = 1;
+    step(0.05);
+    expect(G.secF).toBeCloseTo(1 + (2 - 1) * 0.35 * 0.05);
   });
 });
 

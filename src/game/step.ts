@@ -5,6 +5,7 @@
 //
 // Owners of later parts insert their call at its comment line below.
 
+import { ACT1_END } from "../content/campaign";
 import { HEAL_RANGE, WINGS } from "../content/planes";
 import { call } from "../core/services";
 import { Store } from "../core/store";
@@ -91,7 +92,7 @@ function dispatch(mode: Mode, dt: number): void {
     case "station":
       stepFx(dt);
       stepCoins(dt);
-      // easeSector(dt)
+      easeSector(dt);
       stepConvoy(dt, sticksOff());
       break;
     case "dead":
@@ -142,7 +143,21 @@ function easeMusic(dt: number): void {
   MUSIC.intensity += (target - MUSIC.intensity) * 0.5 * dt;
 }
 
-// easeSector(dt): G.secF += (sectorOf(station) - G.secF) * min(1, 0.35 dt), here and at the station
+/**
+ * The sky sector a station flies under: ten stations each, the ten Act I
+ * palettes in turn, then the ten Act II palettes every hundred stations.
+ */
+export function sectorOf(st: number): number {
+  if (st <= ACT1_END) return Math.floor((Math.max(1, st) - 1) / 10) % 10;
+  return 10 + (Math.floor((st - ACT1_END - 1) / 10) % 10);
+}
+
+/** The renderer blends sector palettes by secF; it eases toward the station's sector. */
+function easeSector(dt: number): void {
+  const run = R;
+  if (!run) return;
+  G.secF += (sectorOf(run.station) - G.secF) * Math.min(1, 0.35 * dt);
+}
 
 /** One step of the current run, its parts in their fixed order. */
 export function stepRun(dt: number): void {
@@ -175,7 +190,7 @@ export function stepRun(dt: number): void {
   stationFlyOut(run, dt);
   regenerate(run, dt);
   if (run.inv > 0) run.inv = Math.max(0, run.inv - dt);
-  // easeSector(dt)
+  easeSector(dt);
   if (G.mode === "play") {
     // checkLevelUp()
   }
