@@ -29,6 +29,7 @@ interface GalleryState {
   bakeAll: () => void;
   bakeIslands: () => void;
   SPR: typeof SPR;
+  SECTOR_SPR: typeof SECTOR_SPR;
   BAKE: typeof BAKE;
 }
 
@@ -197,6 +198,7 @@ function main(): void {
     bakeAll,
     bakeIslands,
     SPR,
+    SECTOR_SPR,
     BAKE,
   };
   window.__gal = state;
