@@ -82,7 +82,9 @@ describe("kamikazes and bloats", () => {
     const e = foe("bloat", 0.6, 0.3);
     stepEnemies(DT);
     expect(e.dead).toBe(true);
-    expect(hits.length).toBe(0);
+    // only the death blast: the first car fully, every further car the splash share
+    expect(hits.length).toBeGreaterThan(0);
+    for (const [i, h] of hits.entries()) expect(h.dmg / e.dmg).toBeCloseTo(i === 0 ? 1 : 0.15, 9);
   });
 
   it("a shrike lunges at 2.3 times its speed", () => {

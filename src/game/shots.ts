@@ -546,7 +546,7 @@ function stepEnemyShots(dt: number): void {
       const dy = b.y - lead.y;
       const lim = SHIELD.core + br;
       if (dx * dx + dy * dy < lim * lim) {
-        hurtConvoy(dmg * headK, lead, "bullet");
+        hurtConvoy(dmg * headK, lead, "bullet", b.x, b.y);
         continue;
       }
     }
@@ -558,7 +558,7 @@ function stepEnemyShots(dt: number): void {
       const lim = 0.8 * c.r + br;
       if (dx * dx + dy * dy < lim * lim) {
         deflect(b, c);
-        if (SHIELD.pod > 0) hurtConvoy(dmg * chipK, c, "chip");
+        if (SHIELD.pod > 0) hurtConvoy(dmg * chipK, c, "chip", b.x, b.y);
         gone = true;
         break;
       }

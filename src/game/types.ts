@@ -197,6 +197,19 @@ export interface Enemy {
   vh?: boolean;
   /** blade hit timer */
   bt?: number;
+  // boss engine (absent without it): kind, pacing floor and fight time
+  /** "boss", "super" or "final" */
+  kind?: string;
+  /** health the pacing holds the boss at; 0 or absent = none */
+  hpFloor?: number;
+  /** boss fight time in seconds */
+  time?: number;
+  // elemental adaptation of super and final bosses
+  /** decaying damage sums per element and the fight time of their last decay */
+  elm?: Record<string, number>;
+  /** the element adapted to most and the resistance against it (boss HUD) */
+  adEl?: string;
+  adR?: number;
 }
 
 export interface Bullet {
@@ -542,6 +555,19 @@ export interface Run {
   cmbMod?: Record<string, { d: number; r: number }>;
   cmbD?: Record<string, number>;
   cmbC?: Record<string, Car>;
+  // damage, kills and convoy hits
+  /** all damage dealt in the run (sizes the next boss) */
+  dmgDealt?: number;
+  /** the adaptation banner has shown */
+  adaptSeen?: boolean;
+  /** the streak tip has shown; run time before which no further streak drop is taken */
+  stkTip?: boolean;
+  stkDropT?: number;
+  /** a boss fell since the last station */
+  rvBoss?: boolean;
+  /** game-clock times before which no further dodge text or hull damage number shows */
+  dodgeT?: number;
+  hurtTxtT?: number;
 }
 
 /** The game state of the page. */
