@@ -8,7 +8,8 @@ import { LOOP } from "./core/loop";
 import { svc } from "./core/services";
 import { Store } from "./core/store";
 import { GW } from "./core/watchdog";
-import { G, IN } from "./game/state";
+import { startRun } from "./game/run";
+import { cv, ens, G, IN, R, W } from "./game/state";
 import { installBake } from "./gfx/bake_all";
 import { I18N } from "./i18n/i18n";
 import { installRenderer } from "./render/install";
@@ -17,7 +18,24 @@ installBake();
 installRenderer();
 
 // live state for the browser tests and the console
-window.__vt = Object.assign(window.__vt ?? { G }, { G, IN, Store, LOOP, GW, BOOT, svc, runOps, I18N });
+window.__vt = Object.assign(window.__vt ?? { G }, {
+  G,
+  IN,
+  Store,
+  LOOP,
+  GW,
+  BOOT,
+  svc,
+  runOps,
+  I18N,
+  ens,
+  startRun,
+});
+// the run's records are replaced whole by each new run: read them live
+const live = { R: () => R, cv: () => cv, W: () => W };
+for (const [k, get] of Object.entries(live)) {
+  Object.defineProperty(window.__vt, k, { get, configurable: true });
+}
 
 requestAnimationFrame(() => {
   setTimeout(() => boot(), BOOT_DELAY_MS);
