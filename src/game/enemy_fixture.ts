@@ -5,21 +5,16 @@
 
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { Store } from "../core/store";
-import { newRun } from "./run";
+import { legLen, newRun } from "./run";
 import { clearLists, cv, G } from "./state";
 import type { Run } from "./types";
-
-/** Leg length flown toward station st. */
-function legLenOf(st: number): number {
-  return Math.min(32 + Math.min(70, 0.3 * st), 20 + 6 * st);
-}
 
 export function testRun(over: Partial<Run> = {}): Run {
   DeviceStore.use(memoryKV());
   Store.load();
   const run = newRun("sparrow", !!over.attract);
   const st = over.station ?? 1;
-  Object.assign(run, { station: st, state: "fly", legT: 0, legLen: legLenOf(st), spAcc: 0, evT: 99 }, over);
+  Object.assign(run, { station: st, state: "fly", legT: 0, legLen: legLen(st), spAcc: 0, evT: 99 }, over);
   cv.x = 0;
   cv.y = 0;
   cv.h = 0;

@@ -8,6 +8,7 @@ import { ACT1_END, act2On, rookieOn, ZONES, zoneCap, zoneStart } from "../conten
 import { applyHangar, hangarK, hangarSpent, metaLv } from "../content/hangar";
 import { freshPk } from "../content/pk";
 import { PLANES, planeOf, runWing } from "../content/planes";
+import { sectorOf } from "../content/sectors";
 import { setContentSource } from "../content/source";
 import { installRunOps } from "../core/bridges";
 import { DeviceStore } from "../core/page_store";
@@ -89,14 +90,8 @@ export interface RunHooks {
 
 export const runHooks: RunHooks = {};
 
-/** Sky sector of a station: ten stations each, the ten Act I palettes in turn. */
-function sectorAt(st: number): number {
-  if (st <= ACT1_END) return Math.floor((Math.max(1, st) - 1) / 10) % 10;
-  return 10 + (Math.floor((st - 401) / 10) % 10);
-}
-
 /** Seconds of the leg flown toward station st. */
-function legLenAt(st: number): number {
+export function legLen(st: number): number {
   if (st <= ACT1_END) return Math.min(32 + Math.min(70, 0.3 * st), 20 + 6 * st);
   return 102 + 28 * Math.min(1, (st - ACT1_END) / 400);
 }
@@ -111,7 +106,7 @@ function freshRun(plane: string, attract: boolean, zone: number, startSt: number
     zone,
     hgK: attract ? 0 : hangarK(hangarSpent(Store.data.up)),
     legT: 0,
-    legLen: legLenAt(startSt),
+    legLen: legLen(startSt),
     state: "fly",
     baseHull: attract ? ATTRACT_HULL : pl.hull,
     hull: 0,
@@ -295,7 +290,7 @@ export function newRun(planeId: string, attract: boolean, zone?: number): Run {
   G.hitFlash = 0;
   G.flash = 0;
   G.banner = null;
-  G.secF = sectorAt(startSt);
+  G.secF = sectorOf(startSt);
   G.dyingT = 0;
   clearLists();
 
