@@ -5,6 +5,7 @@
 import { clamp, rgbStr } from "../core/util";
 import { arcs, beams, bul, cv, G, QUALITY, R } from "../game/state";
 import { makeCanvas } from "../gfx/canvas_pool";
+import { drawContrails, drawKillRings, drawShards, drawShield, drawTexts, trackKills } from "./effects";
 import { drawAdditive, drawEbul, drawShells, drawSmoke, drawTele } from "./shots";
 import {
   buildStatic,
@@ -110,11 +111,13 @@ export function blastDimAlpha(since: number | null): number {
   return 0.5 * Math.sin((Math.min(1, 4 * b) * Math.PI) / 2) * (1 - b);
 }
 
-function drawWorld(): void {
+function drawWorld(dt: number, P: PaletteMix): void {
+  trackKills(dt);
   drawShadows();
   drawCoins();
   drawRings();
   drawWells();
+  drawContrails(P);
   const boss = R?.boss;
   const crowd = bul.length + 6 * beams.length + 3 * arcs.length;
   RD.pfx = (boss && !boss.dead ? 0.8 : 1) * clamp(1.12 - crowd / 700, 0.62, 1);
@@ -123,8 +126,10 @@ function drawWorld(): void {
     G.blastF = 0;
   }
   drawEntities();
+  drawShield();
   drawSmoke();
   drawShells();
+  drawShards();
   const dim = blastDimAlpha(RD.blastT === null ? null : RD.t - RD.blastT);
   if (dim > 0) {
     ctx.globalAlpha = dim;
@@ -133,8 +138,10 @@ function drawWorld(): void {
     ctx.globalAlpha = 1;
   }
   drawAdditive();
+  drawKillRings();
   drawTele();
   drawEbul();
+  drawTexts();
 }
 
 function noteErr(e: unknown): void {
@@ -185,7 +192,7 @@ export function renderFrame(dt?: number): void {
 
   if (R && convoy) {
     try {
-      drawWorld();
+      drawWorld(f, P);
     } catch (e) {
       noteErr(e);
     } finally {

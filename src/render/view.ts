@@ -57,6 +57,14 @@ export interface Shard {
   col: string;
 }
 
+/** A ring on the ground under a large kill; t is its age in seconds. */
+export interface KillRing {
+  x: number;
+  y: number;
+  t: number;
+  col: string;
+}
+
 /** One entry of the world's depth sort, reused from frame to frame. */
 export interface DepthItem {
   /** depth key: larger is nearer the viewer */
@@ -139,9 +147,9 @@ export interface RenderState {
   prev: unknown[];
   shd: Shard[] | null;
   shi: number;
-  kr: unknown[];
-  wp: unknown[];
-  hexT: unknown;
+  kr: KillRing[];
+  wp: { x: number; y: number }[];
+  hexT: HTMLCanvasElement | null;
   ebS: unknown;
   // HUD
   inkS: unknown;
