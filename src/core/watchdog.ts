@@ -6,6 +6,7 @@
 // hidden page.
 
 import { bul, coi, ebul, ens, G, par, R, rings, tele, txts } from "../game/state";
+import { STK_GAP } from "../game/streak";
 import { canvas, RD } from "../render/view";
 import { runOp } from "./bridges";
 import { PageStore } from "./page_store";
@@ -29,8 +30,6 @@ const RELOAD_DELAY_MS = 400;
 const AFTER_S = 20;
 /** Sample windows: one minute, then ten more. */
 const WINDOWS = [60, 600];
-/** A run's kill streak lapses after this gap (the streak's own rule). */
-const STK_GAP = 2.5;
 
 /** Watchdog state; `stage`: 0 armed, 1 canvas rebuilt, 2 reload done or refused. */
 export const GW = { good: 0, bad: 0, stage: 0, fr: 0, sec: 0, rec: 0 };

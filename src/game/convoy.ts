@@ -11,6 +11,7 @@ import { addShake, ring, sp } from "./fx";
 import { hit } from "./shots";
 import { snd } from "./sound";
 import { bul, coi, cv, ens, G, IN, R, W } from "./state";
+import { pkv } from "./status";
 import type { Bullet, Enemy, StepInput, StickIn, TrailPoint } from "./types";
 import { chainArc } from "./volleys";
 import { nearestE } from "./weapons";
@@ -79,11 +80,6 @@ function wingOf(): WingDef {
   return WINGS[W.type] ?? WINGS.needle!;
 }
 
-function pkOf(field: string, dflt: number): number {
-  const v = R?.pk[field];
-  return typeof v === "number" && Number.isFinite(v) ? v : dflt;
-}
-
 // --- convoy ---------------------------------------------------------------
 
 /** The station point the convoy steers to while docking, or null. */
@@ -123,7 +119,7 @@ export function stepConvoy(dt: number, inp: StepInput): void {
     cv.boostT = Math.max(0, cv.boostT - dt);
     boost *= 2.5;
   }
-  const speed = pl.speed * pkOf("speed", 1) * (1 + 0.08 * thr) * boost;
+  const speed = pl.speed * pkv("speed", 1) * (1 + 0.08 * thr) * boost;
   cv.x += Math.cos(cv.h) * speed * dt;
   cv.y += Math.sin(cv.h) * speed * dt;
   cv.sp = speed;
@@ -322,7 +318,7 @@ function startDash(it: Intent): void {
   if (!R) return;
   W.dash = DASH_T;
   Store.data.dashN = (Store.data.dashN ?? 0) + 1;
-  const k = pkOf("dash", 1);
+  const k = pkv("dash", 1);
   W.dashCd = W.dashMax = DASH_CD / (k > 0 ? k : 1);
   cv.boostT = DASH_BOOST_T;
   R.inv = Math.max(R.inv, DASH_INV);
@@ -352,7 +348,7 @@ function startDash(it: Intent): void {
 /** Strikes every live enemy in reach that this dash has not struck yet. */
 function dashHits(): void {
   if (!R) return;
-  const dmg = 24 * pkOf("wing", 1) * pkOf("dashDmg", 1) * pkOf("dmg", 1);
+  const dmg = 24 * pkv("wing", 1) * pkv("dashDmg", 1) * pkv("dmg", 1);
   for (const e of ens) {
     if (e.dead || e.hp <= 0) continue;
     const rr = 1 + e.r;
@@ -380,7 +376,7 @@ export function stepWingman(dt: number, inp: StepInput): void {
     dashHits();
     sp(W.x, W.y, W.z, 0, 0, 0, 0.3, 0.34, "#9fe8ff", "glow");
   } else {
-    const top = 9.8 * pkOf("wspd", 1) * it.thr;
+    const top = 9.8 * pkv("wspd", 1) * it.thr;
     const f = Math.min(1, 7 * dt);
     W.vx += (it.ax * top - W.vx) * f;
     W.vy += (it.ay * top - W.vy) * f;
@@ -416,15 +412,15 @@ export function stepWingman(dt: number, inp: StepInput): void {
 function wingGun(dt: number): void {
   W.cd -= dt;
   const wd = wingOf();
-  const range = wd.range * pkOf("range", 1);
+  const range = wd.range * pkv("range", 1);
   const tg = nearestE(W.x, W.y, range);
   if (!tg || W.cd > 0) return;
-  const wrate = pkOf("wrate", 1) || 1;
-  W.cd = wd.rate / (pkOf("rate", 1) * wrate);
+  const wrate = pkv("wrate", 1) || 1;
+  W.cd = wd.rate / (pkv("rate", 1) * wrate);
   W.fl = 0.06;
-  const dm = wd.dmg * pkOf("wing", 1) * pkOf("dmg", 1);
+  const dm = wd.dmg * pkv("wing", 1) * pkv("dmg", 1);
   const a0 = Math.atan2(tg.y - W.y, tg.x - W.x);
-  const crit0 = chance(pkOf("crit", 0.05));
+  const crit0 = chance(pkv("crit", 0.05));
   switch (wd.type) {
     case "mortar":
       fireMortar(wd, tg, a0, dm, crit0);
@@ -449,8 +445,8 @@ function fireGun(wd: WingDef, range: number, a0: number, dm: number, crit0: bool
   const n = mender ? 1 : (wd.pellets ?? 1);
   const spread = mender ? 0.05 : (wd.spread ?? 0.05);
   const kind: Bullet["kind"] = W.type === "longbow" ? "arrow" : W.type === "scatter" ? "pellet" : "needle";
-  const pierce = (wd.pierce ?? 0) + pkOf("pierce", 0);
-  const crit = pkOf("crit", 0.05);
+  const pierce = (wd.pierce ?? 0) + pkv("pierce", 0);
+  const crit = pkv("crit", 0.05);
   for (let i = 0; i < n; i++) {
     const a = a0 + rand(-spread, spread);
     const v = (wd.spd ?? 20) * rand(0.92, 1.05);

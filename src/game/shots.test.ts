@@ -191,15 +191,21 @@ describe("enemy bullets against the convoy", () => {
     ebul.push({ x: car.x, y: car.y, vx: 0, vy: 0, r: 0.2, life: 1, dmg });
   }
 
-  it("a bullet touching a pod glances off for a chip of 0.25, 0.075 in a boss fight", () => {
+  it("a bullet touching a pod glances off for a chip of 0.25, 0.075 while a boss is present", () => {
     bulletAt(cv.cars[1]!);
     stepBullets(DT);
     expect(convoyHits).toEqual([{ dmg: 10 * SHIELD.pod, car: cv.cars[1], src: "chip" }]);
     expect(ebul.length).toBe(0);
-    R!.state = "boss";
+    const boss = spawnEnemy("boss", 30, 30);
+    R!.boss = boss;
     bulletAt(cv.cars[1]!);
     stepBullets(DT);
     expect(convoyHits[1]!.dmg).toBeCloseTo(0.75, 12);
+    // a boss already dying no longer makes the pods tougher
+    boss.dead = true;
+    bulletAt(cv.cars[1]!);
+    stepBullets(DT);
+    expect(convoyHits[2]!.dmg).toBeCloseTo(2.5, 12);
   });
 
   it.each([

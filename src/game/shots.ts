@@ -531,7 +531,8 @@ function stepEnemyShots(dt: number): void {
   const lead = cars[0];
   const pods = Math.max(0, cars.length - 1);
   const headK = 1 + (SHIELD.head - 1) * Math.min(1, pods / 6);
-  const chipK = SHIELD.pod * (R?.state === "boss" ? SHIELD.bossPod : 1);
+  const boss = R?.boss;
+  const chipK = SHIELD.pod * (boss && !boss.dead ? SHIELD.bossPod : 1);
   let n = 0;
   for (let i = 0; i < ebul.length; i++) {
     const b = ebul[i]!;

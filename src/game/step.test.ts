@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sectorOf } from "../content/sectors";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { svc } from "../core/services";
 import { Store } from "../core/store";
@@ -7,7 +8,7 @@ import { I18N } from "../i18n/i18n";
 import { newRun } from "./run";
 import { spawnEnemy } from "./spawn";
 import { clearLists, cv, freshG, G, MUSIC, R, setRun, W } from "./state";
-import { AUTOSAVE_S, sectorOf, step, stepRun } from "./step";
+import { AUTOSAVE_S, step, stepRun } from "./step";
 import type { Mode, Run } from "./types";
 
 /**

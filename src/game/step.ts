@@ -5,8 +5,8 @@
 //
 // Owners of later parts insert their call at its comment line below.
 
-import { ACT1_END } from "../content/campaign";
 import { HEAL_RANGE, WINGS } from "../content/planes";
+import { sectorOf } from "../content/sectors";
 import { call } from "../core/services";
 import { Store } from "../core/store";
 import { T } from "../i18n/i18n";
@@ -21,6 +21,8 @@ import "./rules";
 import { stepBullets, stepNova, stepStrikes, stepWells } from "./shots";
 import { openEvent, spawnDirector } from "./spawn";
 import { cv, ens, G, MUSIC, R, W } from "./state";
+import { pkv } from "./status";
+import { STK_GAP } from "./streak";
 import type { Mode, Run, StreakPop } from "./types";
 import { stepModules } from "./weapons";
 
@@ -28,8 +30,6 @@ import { stepModules } from "./weapons";
 export const STEP_MAX = 0.05;
 /** Seconds of flight between autosaves. */
 export const AUTOSAVE_S = 15;
-/** Longest gap between kills that keeps a streak alive (the kill streak's own rule). */
-const STK_GAP = 2.5;
 
 /** Per-second falls of the renderer's pulses. */
 const DECAY = { shieldHit: 3, shake: 2.4, hitFlash: 1.8, flash: 2.2, coinPulse: 4 } as const;
@@ -143,15 +143,6 @@ function easeMusic(dt: number): void {
   MUSIC.intensity += (target - MUSIC.intensity) * 0.5 * dt;
 }
 
-/**
- * The sky sector a station flies under: ten stations each, the ten Act I
- * palettes in turn, then the ten Act II palettes every hundred stations.
- */
-export function sectorOf(st: number): number {
-  if (st <= ACT1_END) return Math.floor((Math.max(1, st) - 1) / 10) % 10;
-  return 10 + (Math.floor((st - ACT1_END - 1) / 10) % 10);
-}
-
 /** The renderer blends sector palettes by secF; it eases toward the station's sector. */
 function easeSector(dt: number): void {
   const run = R;
@@ -228,11 +219,6 @@ function stationFlyOut(run: Run, dt: number): void {
   if (stn.out >= 1) run.stn = null;
 }
 
-function pkOf(run: Run, field: string, dflt: number): number {
-  const v = run.pk?.[field];
-  return typeof v === "number" && Number.isFinite(v) ? v : dflt;
-}
-
 /** A mender wingman heals while it stays near the convoy's head. */
 function menderHeal(): number {
   const wd = WINGS[W.type];
@@ -244,13 +230,13 @@ function menderHeal(): number {
 
 /** Hull, shield and percentage regeneration; the attract run heals nothing. */
 function regenerate(run: Run, dt: number): void {
-  const rate = pkOf(run, "regen", 0) + 0.6 * (run.nanN || 0) + menderHeal();
+  const rate = pkv("regen", 0) + 0.6 * (run.nanN || 0) + menderHeal();
   if (rate > 0 && !run.attract) healHull(rate * dt);
   if (run.shieldMax > 0) {
     run.shieldT += dt;
     if (run.shieldT > 6 && run.shield < run.shieldMax)
-      run.shield = Math.min(run.shieldMax, run.shield + run.shieldMax * 0.15 * pkOf(run, "shieldR", 1) * dt);
+      run.shield = Math.min(run.shieldMax, run.shield + run.shieldMax * 0.15 * pkv("shieldR", 1) * dt);
   }
-  const regenP = pkOf(run, "regenP", 0);
+  const regenP = pkv("regenP", 0);
   if (regenP > 0 && !run.attract) healHull(run.maxHull * regenP * dt);
 }
