@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { testRun } from "../game/enemy_fixture";
 import { txt } from "../game/fx";
 import { bossBlast } from "../game/kills";
 import { spawnEnemy } from "../game/spawn";
 import { cv, ens, G, R, txts, W } from "../game/state";
 import type { Enemy } from "../game/types";
-import { setGfxPlatform } from "../gfx/canvas_pool";
 import {
   drawContrails,
   drawShield,
@@ -18,23 +17,12 @@ import {
   TXT_STACK,
   trackKills,
 } from "./effects";
-import { type RecCall, RecCanvas, recPlatform } from "./rec_ctx";
+import type { RecCall } from "./rec_ctx";
+import { recScreen } from "./screen_fixture";
 import * as V from "./view";
 
-const main = new RecCanvas(1, 1);
-let oldPlat: ReturnType<typeof setGfxPlatform>;
-let oldVp: () => V.Viewport;
+const { main } = recScreen();
 
-beforeAll(() => {
-  oldPlat = setGfxPlatform(recPlatform());
-  oldVp = V.setViewportSource(() => ({ w: 915, h: 412, dpr: 1 }));
-  V.bindCanvas(main, main.getContext());
-  V.resizeCanvas();
-});
-afterAll(() => {
-  setGfxPlatform(oldPlat);
-  V.setViewportSource(oldVp);
-});
 beforeEach(() => {
   testRun({ station: 20 });
   main.rec.clear();

@@ -1,19 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { EN } from "../content/enemies";
 import { testRun } from "../game/enemy_fixture";
 import { spawnEnemy } from "../game/spawn";
 import { ens } from "../game/state";
 import type { Enemy } from "../game/types";
-import { setGfxPlatform } from "../gfx/canvas_pool";
 import { SPR, type Sprite, type SpriteSet } from "../gfx/sprites";
 import { drawEnemy, E_VIS, GLOW_MAX_EN } from "./enemies";
-import { type RecCall, RecCanvas, recPlatform } from "./rec_ctx";
+import type { RecCall } from "./rec_ctx";
+import { recScreen } from "./screen_fixture";
 import * as V from "./view";
 
-const main = new RecCanvas(1, 1);
-const plat = recPlatform();
-let oldPlat: ReturnType<typeof setGfxPlatform>;
-let oldVp: () => V.Viewport;
+const { main, plat } = recScreen({
+  after: () => {
+    for (const id of ["husk", "wisp", "carrier", "jammer"]) fakeSet(`e_${id}`);
+    fakeSet("e_boss1");
+  },
+});
 
 /** Every view of a fake set draws from its own marked canvas. */
 const VIEWC = { id: "view" };
@@ -38,18 +40,6 @@ function fakeSet(name: string): SpriteSet {
   return set;
 }
 
-beforeAll(() => {
-  oldPlat = setGfxPlatform(plat);
-  oldVp = V.setViewportSource(() => ({ w: 915, h: 412, dpr: 1 }));
-  V.bindCanvas(main, main.getContext());
-  V.resizeCanvas();
-  for (const id of ["husk", "wisp", "carrier", "jammer"]) fakeSet(`e_${id}`);
-  fakeSet("e_boss1");
-});
-afterAll(() => {
-  setGfxPlatform(oldPlat);
-  V.setViewportSource(oldVp);
-});
 beforeEach(() => {
   testRun({ station: 20 });
   main.rec.clear();

@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { newRun } from "../game/run";
 import { cv, G, setRun } from "../game/state";
-import { setGfxPlatform } from "../gfx/canvas_pool";
 import { bakeIslands } from "../gfx/sectors";
 import { blastDimAlpha, FRAME_ERR, ladderDt, renderFrame } from "./frame";
-import { RecCanvas, recPlatform } from "./rec_ctx";
+import type { RecCanvas } from "./rec_ctx";
+import { recScreen } from "./screen_fixture";
 import * as V from "./view";
 
-const main = new RecCanvas(1, 1);
-let oldPlat: ReturnType<typeof setGfxPlatform>;
-let oldVp: () => V.Viewport;
+const { main } = recScreen({
+  dpr: 2,
+  before: () => {
+    bakeIslands();
+  },
+});
 
-beforeAll(() => {
-  oldPlat = setGfxPlatform(recPlatform());
-  oldVp = V.setViewportSource(() => ({ w: 915, h: 412, dpr: 2 }));
-  V.bindCanvas(main, main.getContext());
-  bakeIslands();
-  V.resizeCanvas();
-});
-afterAll(() => {
-  setGfxPlatform(oldPlat);
-  V.setViewportSource(oldVp);
-});
 beforeEach(() => {
   main.rec.clear();
   setRun(null);

@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { testRun } from "../game/enemy_fixture";
 import { SHIELD } from "../game/shots";
 import { arcs, bul, ebul, par, R, tele } from "../game/state";
 import type { Bullet, Particle, Telegraph } from "../game/types";
-import { setGfxPlatform } from "../gfx/canvas_pool";
 import { INK } from "../gfx/mb";
-import { type RecCall, RecCanvas, recPlatform } from "./rec_ctx";
+import type { RecCall, RecCanvas } from "./rec_ctx";
+import { recScreen } from "./screen_fixture";
 import { drawAdditive, drawEbul, drawSmoke, drawTele, EBUL_CACHE, ebulSpr } from "./shots";
 import * as V from "./view";
 
-const main = new RecCanvas(1, 1);
-const plat = recPlatform();
-let oldPlat: ReturnType<typeof setGfxPlatform>;
-let oldVp: () => V.Viewport;
+const { main } = recScreen();
 
-beforeAll(() => {
-  oldPlat = setGfxPlatform(plat);
-  oldVp = V.setViewportSource(() => ({ w: 915, h: 412, dpr: 1 }));
-  V.bindCanvas(main, main.getContext());
-  V.resizeCanvas();
-});
-afterAll(() => {
-  setGfxPlatform(oldPlat);
-  V.setViewportSource(oldVp);
-});
 beforeEach(() => {
   testRun({ station: 20 });
   main.rec.clear();

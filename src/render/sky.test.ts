@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { hexRGB } from "../core/util";
 import { G } from "../game/state";
-import { setGfxPlatform } from "../gfx/canvas_pool";
 import { bakeIslands, SECTOR_SPR, SECTORS } from "../gfx/sectors";
 import type { Sprite } from "../gfx/sprites";
-import { RecCanvas, recPlatform } from "./rec_ctx";
+import type { RecCanvas } from "./rec_ctx";
+import { recScreen } from "./screen_fixture";
 import * as S from "./sky";
 import * as V from "./view";
 
-const main = new RecCanvas(1, 1);
-const plat = recPlatform();
-let oldPlat: ReturnType<typeof setGfxPlatform>;
-let oldVp: () => V.Viewport;
+const { main } = recScreen({
+  before: () => {
+    bakeIslands();
+  },
+});
 
-beforeAll(() => {
-  oldPlat = setGfxPlatform(plat);
-  oldVp = V.setViewportSource(() => ({ w: 915, h: 412, dpr: 1 }));
-  V.bindCanvas(main, main.getContext());
-  bakeIslands();
-  V.resizeCanvas();
-});
-afterAll(() => {
-  setGfxPlatform(oldPlat);
-  V.setViewportSource(oldVp);
-});
 beforeEach(() => {
   main.rec.clear();
   Object.assign(V.RD, { ox: V.SW / 2, oy: V.SH / 2, cx: 0, cy: 0, t: 0 });

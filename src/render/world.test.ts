@@ -1,21 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedRandom, setRandom } from "../core/util";
 import { makeCar, newMod, newRun } from "../game/run";
 import { spawnEnemy } from "../game/spawn";
 import { coi, cv, dro, G, mines, R, rings, setRun, W } from "../game/state";
 import type { Car, Coin, Enemy } from "../game/types";
-import { setGfxPlatform } from "../gfx/canvas_pool";
 import { SPR, type Sprite, type SpriteSet } from "../gfx/sprites";
 import { sprIdx } from "./draw";
 import { installPaints, PAINT_FAILED } from "./paint";
-import { RecCanvas, recPlatform } from "./rec_ctx";
+import { RecCanvas } from "./rec_ctx";
+import { recScreen } from "./screen_fixture";
 import { buildStatic } from "./sky";
 import * as V from "./view";
 import * as Wd from "./world";
 
-const main = new RecCanvas(1, 1);
-let oldPlat: ReturnType<typeof setGfxPlatform>;
-let oldVp: () => V.Viewport;
+const { main } = recScreen({
+  after: () => {
+    buildStatic();
+    for (const k of ["sparrow", "pod1", "pod2", "pod4", "drone", "blade", "mine", "station", "e_wisp"])
+      fakeSet(k);
+    fakeSet("m_vulcan");
+    fakeSet("needle", 24, 48, [[-0.5, 0, 0]]);
+  },
+});
+
 let oldRnd: () => number;
 
 /** A registered set whose every view draws one recognisable image. */
@@ -44,21 +51,6 @@ function centre(): void {
   Object.assign(V.RD, { ox: V.SW / 2, oy: V.SH / 2, cx: G.cam.x, cy: G.cam.y });
 }
 
-beforeAll(() => {
-  oldPlat = setGfxPlatform(recPlatform());
-  oldVp = V.setViewportSource(() => ({ w: 915, h: 412, dpr: 1 }));
-  V.bindCanvas(main, main.getContext());
-  V.resizeCanvas();
-  buildStatic();
-  for (const k of ["sparrow", "pod1", "pod2", "pod4", "drone", "blade", "mine", "station", "e_wisp"])
-    fakeSet(k);
-  fakeSet("m_vulcan");
-  fakeSet("needle", 24, 48, [[-0.5, 0, 0]]);
-});
-afterAll(() => {
-  setGfxPlatform(oldPlat);
-  V.setViewportSource(oldVp);
-});
 beforeEach(() => {
   oldRnd = seedRandom(7);
   newRun("sparrow", true);
