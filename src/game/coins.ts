@@ -7,9 +7,9 @@ import { metaLv } from "../content/hangar";
 import { WINGS } from "../content/planes";
 import { rand, rnd0, TAU } from "../core/util";
 import { sp } from "./fx";
+import { pkv } from "./query";
 import { snd } from "./sound";
 import { coi, cv, G, MAXCOIN, R, W } from "./state";
-import { pkv } from "./status";
 import { stkBonus, stkLive } from "./streak";
 import type { Coin } from "./types";
 

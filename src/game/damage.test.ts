@@ -3,7 +3,6 @@ import { Store } from "../core/store";
 import { type RandomSource, seedRandom, setRandom } from "../core/util";
 import { adaptRes, aoeHurt, dotE, hurtE, react } from "./damage";
 import { testRun } from "./enemy_fixture";
-import "./rules";
 import { setSoundSink } from "./sound";
 import { spawnEnemy } from "./spawn";
 import { ens, G, R, txts } from "./state";

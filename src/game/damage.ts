@@ -21,9 +21,10 @@ import { say } from "./combat_texts";
 import { addShake, boomFx, sp, txt } from "./fx";
 import { killE } from "./kills";
 import { banner } from "./mode";
+import { alive, cmbLv, isBoss, nearestE, pkv } from "./query";
 import { snd } from "./sound";
 import { ens, G, R, txts } from "./state";
-import { applyStatus, cmbLv, isBoss, pkv } from "./status";
+import { applyStatus } from "./status";
 import type { Enemy, Status } from "./types";
 import { chainArc } from "./volleys";
 
@@ -89,26 +90,9 @@ function calm(): boolean {
   return !!Store.data?.set?.calm;
 }
 
-function alive(e: Enemy | null | undefined): e is Enemy {
-  return !!e && !e.dead && e.hp > 0;
-}
-
 /** The nearest other living enemy strictly within range of e. */
 function nearestOther(e: Enemy, range: number): Enemy | null {
-  let best: Enemy | null = null;
-  let bd = range * range;
-  for (let i = 0; i < ens.length; i++) {
-    const c = ens[i]!;
-    if (c === e || !alive(c)) continue;
-    const dx = c.x - e.x;
-    const dy = c.y - e.y;
-    const d2 = dx * dx + dy * dy;
-    if (d2 < bd) {
-      bd = d2;
-      best = c;
-    }
-  }
-  return best;
+  return nearestE(e.x, e.y, range, (c) => c === e);
 }
 
 /** The full damage rules: the default content of the slot. */
@@ -316,7 +300,10 @@ export function aoeHurt(
       const dy = e.y - y;
       const rr = rad + 0.5 * e.r;
       if (dx * dx + dy * dy >= rr * rr) continue;
-      hurtE(e, dmg, kb ? { el, kx: 1.5 * dx, ky: 1.5 * dy } : { el });
+      // the record says it is an area hit, except in the storm, whose hits may conduct
+      const o: HurtOpts = kb ? { el, kx: 1.5 * dx, ky: 1.5 * dy } : { el };
+      if (!storm) o.aoe = true;
+      hurtE(e, dmg, o);
     }
   } finally {
     if (storm) thinArc = prevThin;

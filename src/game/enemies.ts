@@ -5,12 +5,12 @@
 
 import { EN } from "../content/enemies";
 import { angDiff, rand } from "../core/util";
-import { hurtE } from "./damage";
 import { sp } from "./fx";
 import { hurtConvoy } from "./hull";
 import { killE } from "./kills";
 import { spawnEnemy, spawnR0 } from "./spawn";
 import { cv, ebul, ens, G, jammers, MAXEN, R, tele } from "./state";
+import { stepStatus } from "./status";
 import type { Car, Enemy } from "./types";
 
 /** Hunter and lancer beam: warning time, the lancer's fan angle, hit half-width. */
@@ -47,41 +47,6 @@ let bossHooks: BossHooks | null = null;
 
 export function setBossHooks(h: BossHooks | null): void {
   bossHooks = h;
-}
-
-export type StatusStep = (e: Enemy, dt: number) => void;
-
-/**
- * Plain status step until the damage rules install theirs: timers run out,
- * burn ticks through the damage slot, stun fades, the regen affix heals.
- */
-function plainStatus(e: Enemy, dt: number): void {
-  const s = e.st;
-  const any = s.burn > 0 || s.chill > 0 || s.shock > 0 || s.void > 0 || s.frozen > 0;
-  if (any) {
-    if (s.burn > 0) s.burn = Math.max(0, s.burn - dt);
-    if (s.chill > 0) s.chill = Math.max(0, s.chill - dt);
-    if (s.shock > 0) s.shock = Math.max(0, s.shock - dt);
-    if (s.void > 0) s.void = Math.max(0, s.void - dt);
-    if (s.frozen > 0) s.frozen = Math.max(0, s.frozen - dt);
-    if (s.burn > 0 && e.burnDps > 0) {
-      hurtE(e, e.burnDps * dt * (R?.pk.fire ?? 1), { el: "fire" });
-      if (e.dead) return;
-    }
-    if (s.burn <= 0) e.burnDps = 0;
-    if (s.chill <= 0) e.chillN = 0;
-  }
-  if (e.stun > 0) e.stun = Math.max(0, e.stun - dt);
-  if (e.regen > 0 && e.hp < e.mhp) e.hp = Math.min(e.mhp, e.hp + e.regen * e.mhp * dt);
-}
-
-let statusStep: StatusStep = plainStatus;
-
-/** Installs the status step of the damage rules; returns the previous one. */
-export function setStatusStep(fn: StatusStep): StatusStep {
-  const prev = statusStep;
-  statusStep = fn;
-  return prev;
 }
 
 // contact deaths are quiet: small explosion, no loud death effects
@@ -463,7 +428,7 @@ export function stepEnemies(dt: number): void {
     if (e.inv > 0) e.inv -= dt;
     if (e.spawnT > 0) e.spawnT -= dt;
     e.bob += 3 * dt;
-    statusStep(e, dt);
+    stepStatus(e, dt);
     if (e.dead) continue;
     e.kx *= kb;
     e.ky *= kb;

@@ -7,10 +7,10 @@ import { rand, rnd0 } from "../core/util";
 import { say } from "./combat_texts";
 import { sp, txt } from "./fx";
 import { banner, setMode } from "./mode";
+import { isBoss, pkv } from "./query";
 import { SHIELD } from "./shots";
 import { snd } from "./sound";
 import { cv, ebul, ens, G, R, tele } from "./state";
-import { isBoss, pkv } from "./status";
 import { streakDrop } from "./streak";
 import type { Car, Run } from "./types";
 

@@ -16,10 +16,10 @@ import { aoeHurt } from "./damage";
 import { addShake, boomFx, ring, sp } from "./fx";
 import { carsAoE } from "./hull";
 import { banner, setMode, xpNeed } from "./mode";
+import { isBoss, pkv } from "./query";
 import { snd } from "./sound";
 import { spawnEnemy } from "./spawn";
 import { ebul, ens, G, MAXEN, MAXPAR, MUSIC, par, R, tele, wells } from "./state";
-import { isBoss, pkv } from "./status";
 import { streakKill } from "./streak";
 import type { Enemy, Run } from "./types";
 

@@ -4,13 +4,14 @@
 // Storm Core's strikes. Stepped once per run step, in that order.
 
 import { angDiff, chance, rand, rnd, TAU } from "../core/util";
-import { type HurtOpts, hurtE } from "./damage";
+import { type HurtOpts, hurtE, aoeHurt as ruleArea } from "./damage";
 import { addShake, arc, boomFx, jag, ring, sp } from "./fx";
 import { hurtConvoy } from "./hull";
+import { alive, isBoss, nearestE, pkv } from "./query";
 import { snd } from "./sound";
 import { bul, cv, ebul, ens, R, rings, strikes, wells } from "./state";
+import { applyStatus as ruleStatus } from "./status";
 import type { Bullet, Car, Enemy, EnemyBullet } from "./types";
-import { nearestE } from "./weapons";
 
 /**
  * The shield chain against enemy bullets: the lead plane's small core takes
@@ -22,8 +23,8 @@ export const SHIELD = { core: 0.42, head: 1.5, pod: 0.25, bossPod: 0.3, splash: 
 const EBUL_DMG = 6;
 /** A missile looks this far for a new target. */
 const MISSILE_SEEK = 10;
-/** A ricochet turns toward an enemy closer than √25. */
-const BOUNCE_D2 = 25;
+/** A ricochet turns toward an enemy closer than this. */
+const BOUNCE_R = 5;
 
 /** The hit record handed to hurtE: knockback and the status chance travel with it. */
 export interface HitOpts extends HurtOpts {
@@ -31,14 +32,6 @@ export interface HitOpts extends HurtOpts {
   ky?: number;
   /** chance that the element's status applies; absent means always */
   chance?: number;
-}
-
-function alive(e: Enemy | null | undefined): e is Enemy {
-  return !!e && !e.dead && e.hp > 0;
-}
-
-function isBoss(e: Enemy): boolean {
-  return !!e.boss || e.t === "boss";
 }
 
 /**
@@ -65,8 +58,9 @@ export function hit(
 }
 
 // ---- statuses and area hits -------------------------------------------------
-// The damage rules own statuses and area hits; they install their forms here.
-// Until then the plain forms below apply the statuses' timers and hit areas.
+// Weapons apply statuses and area hits through these two entries; the damage
+// rules are looked up at call time (the modules import each other), and a
+// test may put its own forms in their place.
 
 export type StatusFn = (e: Enemy, el: string, dmg: number, chanceOf?: number) => void;
 export type AreaFn = (
@@ -79,62 +73,12 @@ export type AreaFn = (
   kb: boolean,
 ) => void;
 
-function pkv(field: string, dflt: number): number {
-  const v = R?.pk?.[field];
-  return typeof v === "number" && Number.isFinite(v) ? v : dflt;
-}
-
-function plainStatus(e: Enemy, el: string, dmg: number, chanceOf?: number): void {
-  if (!alive(e) || !el || el === "phys") return;
-  if (chanceOf !== undefined && rnd() >= chanceOf) return;
-  const st = e.st;
-  if (!st) return;
-  if (el === "fire") {
-    st.burn = 3 + 1.5 * (pkv("fire", 1) - 1);
-    const inferno = R?.cmb?.inferno ?? 0;
-    e.burnDps = Math.max(e.burnDps || 0, dmg * 0.3 * (1 + 0.5 * inferno));
-  } else if (el === "ice") {
-    st.chill = 3.5;
-    e.chillN = (e.chillN || 0) + 1;
-    if (!isBoss(e) && e.chillN >= (pkv("ice", 1) > 1.6 ? 2 : 3)) {
-      st.frozen = 1.4;
-      e.chillN = 0;
-    }
-  } else if (el === "shock") {
-    st.shock = 3;
-    if (!isBoss(e)) e.stun = Math.max(e.stun || 0, 0.2);
-  } else if (el === "void") {
-    st.void = 4;
-  }
-}
-
-function plainArea(
-  x: number,
-  y: number,
-  rad: number,
-  dmg: number,
-  el: string | null,
-  skip: Enemy | null,
-  kb: boolean,
-): void {
-  const n = ens.length;
-  for (let i = 0; i < n; i++) {
-    const e = ens[i]!;
-    if (e === skip || !alive(e)) continue;
-    const dx = e.x - x;
-    const dy = e.y - y;
-    const rr = rad + 0.5 * e.r;
-    if (dx * dx + dy * dy >= rr * rr) continue;
-    hit(e, dmg, false, kb ? 1.5 * dx : 0, kb ? 1.5 * dy : 0, el, undefined, true);
-  }
-}
-
-let statusFn: StatusFn = plainStatus;
-let areaFn: AreaFn = plainArea;
+let statusFn: StatusFn | null = null;
+let areaFn: AreaFn | null = null;
 
 /** Applies an element's status (chance absent: certain). */
 export function applyStatus(e: Enemy, el: string, dmg: number, chanceOf?: number): void {
-  statusFn(e, el, dmg, chanceOf);
+  (statusFn ?? ruleStatus)(e, el, dmg, chanceOf);
 }
 
 /** Hits every live enemy within rad plus half its radius of a point, never critical. */
@@ -147,17 +91,17 @@ export function aoeHurt(
   skip: Enemy | null,
   kb: boolean,
 ): void {
-  areaFn(x, y, rad, dmg, el, skip, kb);
+  (areaFn ?? ruleArea)(x, y, rad, dmg, el, skip, kb);
 }
 
-/** Installs the damage rules' status and area forms; returns the previous pair. */
+/** Puts other status and area forms in place (null: the damage rules'); returns the previous pair. */
 export function setHitRules(
   status: StatusFn | null,
   area: AreaFn | null,
-): { status: StatusFn; area: AreaFn } {
+): { status: StatusFn | null; area: AreaFn | null } {
   const prev = { status: statusFn, area: areaFn };
-  statusFn = status ?? plainStatus;
-  areaFn = area ?? plainArea;
+  statusFn = status;
+  areaFn = area;
   return prev;
 }
 
@@ -403,20 +347,7 @@ function stepOrb(b: Bullet, dt: number): void {
 
 /** The nearest live enemy within √25 of the projectile that it has not struck yet. */
 function bounceTarget(b: Bullet, skip: Enemy): Enemy | null {
-  let best: Enemy | null = null;
-  let bd = BOUNCE_D2;
-  for (let i = 0; i < ens.length; i++) {
-    const e = ens[i]!;
-    if (e === skip || !alive(e) || struck(b, e)) continue;
-    const dx = e.x - b.x;
-    const dy = e.y - b.y;
-    const d2 = dx * dx + dy * dy;
-    if (d2 < bd) {
-      bd = d2;
-      best = e;
-    }
-  }
-  return best;
+  return nearestE(b.x, b.y, BOUNCE_R, (e) => e === skip || struck(b, e));
 }
 
 /** Contact hits of a streak projectile, missile or shell. */

@@ -6,24 +6,8 @@ import { STATUS } from "../content/elements";
 import { rand, rnd } from "../core/util";
 import { dotE } from "./damage";
 import { sp } from "./fx";
-import { R } from "./state";
+import { cmbLv, isBoss, pkv } from "./query";
 import type { Enemy } from "./types";
-
-/** A run modifier, its start value when there is no run or no such field. */
-export function pkv(field: string, dflt: number): number {
-  const v = R?.pk?.[field];
-  return typeof v === "number" && Number.isFinite(v) ? v : dflt;
-}
-
-/** Level of an active combo, 0 when absent. */
-export function cmbLv(id: string): number {
-  const v = R?.cmb?.[id];
-  return typeof v === "number" && v > 0 ? v : 0;
-}
-
-export function isBoss(e: Enemy): boolean {
-  return !!e.boss || e.t === "boss";
-}
 
 /**
  * The status of an element hit; chance absent means certain. A status that

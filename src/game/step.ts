@@ -17,11 +17,10 @@ import { stepEnemies } from "./enemies";
 import { stepExhaust, stepFx } from "./fx";
 import { banner } from "./mode";
 // the damage rules fill the weapons' and the enemy step's slots
-import "./rules";
+import { pkv } from "./query";
 import { stepBullets, stepNova, stepStrikes, stepWells } from "./shots";
 import { openEvent, spawnDirector } from "./spawn";
 import { cv, ens, G, MUSIC, R, W } from "./state";
-import { pkv } from "./status";
 import { STK_GAP } from "./streak";
 import type { Mode, Run, StreakPop } from "./types";
 import { stepModules } from "./weapons";

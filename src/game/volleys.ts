@@ -5,9 +5,10 @@
 import type { ModDef } from "../content/mods";
 import { rand, rnd, TAU } from "../core/util";
 import { addShake, arc, beam, boomFx, jag, ring, sp } from "./fx";
+import { alive, cmbLv, isBoss, nearestE, pkv } from "./query";
 import { aoeHurt, applyStatus, hit } from "./shots";
 import { snd } from "./sound";
-import { bul, ens, R, wells } from "./state";
+import { bul, ens, wells } from "./state";
 import type { Car, Enemy, Mod } from "./types";
 import { cmulOf } from "./weapons";
 
@@ -44,24 +45,6 @@ export const CHAIN_HOP = 3.4;
 /** Each link of a chain deals this share of the one before. */
 export const CHAIN_FALL = 0.82;
 
-function alive(e: Enemy | null | undefined): e is Enemy {
-  return !!e && !e.dead && e.hp > 0;
-}
-
-function isBoss(e: Enemy): boolean {
-  return !!e.boss || e.t === "boss";
-}
-
-function cmb(id: string): number {
-  const v = R?.cmb?.[id];
-  return typeof v === "number" && v > 0 ? v : 0;
-}
-
-function pkv(field: string, dflt: number): number {
-  const v = R?.pk?.[field];
-  return typeof v === "number" && Number.isFinite(v) ? v : dflt;
-}
-
 /**
  * Chained lightning from a point to `first` and on to up to `chain` more
  * enemies, never one twice. elem undefined is shock; null is a hit without
@@ -88,7 +71,7 @@ export function chainArc(
   let oy = y;
   let oz = z;
   let d = dmg;
-  const hop2 = CHAIN_HOP * CHAIN_HOP;
+  const struckYet = (c: Enemy): boolean => hitList.includes(c);
   for (let k = 0; k < links && cur; k++) {
     const e: Enemy = cur;
     hitList.push(e);
@@ -99,19 +82,7 @@ export function chainArc(
     ox = e.x;
     oy = e.y;
     oz = ez;
-    cur = null;
-    let bd = hop2;
-    for (let i = 0; i < ens.length; i++) {
-      const c = ens[i]!;
-      if (!alive(c) || hitList.includes(c)) continue;
-      const dx = c.x - ox;
-      const dy = c.y - oy;
-      const d2 = dx * dx + dy * dy;
-      if (d2 < bd) {
-        bd = d2;
-        cur = c;
-      }
-    }
+    cur = nearestE(ox, oy, CHAIN_HOP, struckYet);
   }
 }
 
@@ -144,7 +115,7 @@ function fireVulcan(
   const offs = spread(barrels(evo), 0.14, 0.2);
   const pierce = pkv("pierce", 0) + (evo >= 2 ? 1 : 0);
   const bn = pkv("bounce", 0) + (evo >= 3 ? 1 : 0);
-  const chl = 0.1 * cmb("hailstorm");
+  const chl = 0.1 * cmbLv("hailstorm");
   for (const off of offs) {
     const a = a0 + rand(-0.05, 0.05);
     const c = Math.cos(a);
@@ -174,7 +145,7 @@ function fireArc(def: ModDef, p: MountP, t: Enemy, base: number, cc: number, evo
   snd("arc");
   const crit = rnd() < cc;
   const chain =
-    (def.chain ?? 3) + (evo >= 1 ? 3 : 0) + (evo >= 2 ? 2 : 0) + (evo >= 3 ? 4 : 0) + cmb("overcharge");
+    (def.chain ?? 3) + (evo >= 1 ? 3 : 0) + (evo >= 2 ? 2 : 0) + (evo >= 3 ? 4 : 0) + cmbLv("overcharge");
   chainArc(p.x, p.y, p.z + 0.4, t, base * (evo >= 3 ? 1.25 : 1), chain, crit, "#9fe8ff", "shock");
 }
 
@@ -354,7 +325,7 @@ function firePearl(m: Mod, p: MountP, t: Enemy, range: number, base: number, evo
     return;
   }
   const n = barrels(evo);
-  const dmg = base * (1 + 0.3 * cmb("singularity"));
+  const dmg = base * (1 + 0.3 * cmbLv("singularity"));
   for (let i = 0; i < n; i++) {
     const at = wellSpot(p, t, range);
     snd("well");
@@ -401,9 +372,9 @@ function fireLance(p: MountP, range: number, base: number, cc: number, evo: numb
   const crit = rnd() < cc;
   const dmg = base * cmulOf(crit);
   const len = range * 1.15;
-  const hw = (0.55 + (evo >= 2 ? 0.4 : 0)) * (evo >= 3 ? 1.3 : 1) * (1 + 0.2 * cmb("lenses"));
+  const hw = (0.55 + (evo >= 2 ? 0.4 : 0)) * (evo >= 3 ? 1.3 : 1) * (1 + 0.2 * cmbLv("lenses"));
   const w = evo >= 3 ? 1.9 : evo >= 2 ? 1.5 : 1;
-  const burn = evo >= 2 || cmb("prism") > 0;
+  const burn = evo >= 2 || cmbLv("prism") > 0;
   const c = Math.cos(a0);
   const s = Math.sin(a0);
   for (const off of spread(barrels(evo), 0.45, 0.6)) {
@@ -433,8 +404,8 @@ function fireRail(
   const crit = rnd() < cc;
   const dmg = base * cmulOf(crit);
   const len = range * 1.1;
-  const wide = 1 + 0.2 * cmb("lenses");
-  const storm = cmb("railstorm");
+  const wide = 1 + 0.2 * cmbLv("lenses");
+  const storm = cmbLv("railstorm");
   const blastR = 2 * (evo >= 3 ? 1.5 : 1) * pkv("artil", 1);
   for (const da of spread(barrels(evo), 0.07, 0.07)) {
     const a = a0 + da;

@@ -8,9 +8,12 @@ import { lvMul } from "../content/campaign";
 import { MODS, type ModDef, TIER_DMG } from "../content/mods";
 import { angDiff, rand, rnd } from "../core/util";
 import { type MountPos, modL, mountPos } from "./cars";
-import { blades, cv, dro, ens, jammers, R } from "./state";
-import type { Car, Enemy, Mod } from "./types";
+import { nearestE, pkv } from "./query";
+import { blades, cv, dro, jammers, R } from "./state";
+import type { Car, Mod } from "./types";
 import { fireMod } from "./volleys";
+
+export { nearestE };
 
 /** Pod rank factors, indexed by rank 1 to 5 (index 0 unused). */
 export const RANK_DMG: readonly number[] = [1, 1, 1.08, 1.18, 1.32, 1.6];
@@ -74,11 +77,6 @@ function rankOf(car: Car | null | undefined): number {
 function num(map: Record<string | number, number> | undefined, key: string | number): number {
   const v = map ? map[key] : undefined;
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
-
-function pkv(field: string, dflt: number): number {
-  const v = R?.pk?.[field];
-  return typeof v === "number" && Number.isFinite(v) ? v : dflt;
 }
 
 /** Evolution step 0 to 4 of an effective level. */
@@ -194,27 +192,6 @@ export function gunStat(
   const dmg = (def.dmg ?? 0) * g.d * shownX(m.id, evo);
   const rate = m.id === "blades" || !(def.rate ?? 0) ? 0 : g.r / def.rate!;
   return { dmg, rate };
-}
-
-/**
- * The one targeting rule: the live enemy nearest to the point, strictly
- * within range; the earlier in the list wins a tie. Hot path: a linear scan.
- */
-export function nearestE(x: number, y: number, range: number): Enemy | null {
-  let best: Enemy | null = null;
-  let bd = range * range;
-  for (let i = 0; i < ens.length; i++) {
-    const e = ens[i]!;
-    if (e.dead || !(e.hp > 0)) continue;
-    const dx = e.x - x;
-    const dy = e.y - y;
-    const d2 = dx * dx + dy * dy;
-    if (d2 < bd) {
-      bd = d2;
-      best = e;
-    }
-  }
-  return best;
 }
 
 /** Fire-rate factor of a car's guns: one jammer near it or several slow them alike. */

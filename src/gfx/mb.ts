@@ -110,6 +110,16 @@ function orOne(v: number | undefined): number {
   return v ? v : 1;
 }
 
+/** Corner indices of the box faces, in the order and winding box() has always drawn them. */
+const BOX_FACES = [
+  [0, 1, 2, 3],
+  [4, 5, 6, 7],
+  [0, 1, 5, 4],
+  [3, 2, 6, 7],
+  [1, 2, 6, 5],
+  [0, 3, 7, 4],
+] as const;
+
 export class MB {
   f: Face[] = [];
   eng: Pt[] = [];
@@ -153,72 +163,21 @@ export class MB {
     const z0 = cz - sz / 2;
     const z1 = cz + sz / 2;
     const ref: P3 = [cx, cy, cz];
-    this._add(
-      [
-        [x0, y0, z0],
-        [x1, y0, z0],
-        [x1, y1, z0],
-        [x0, y1, z0],
-      ],
-      colour,
-      options,
-      ref,
-    );
-    this._add(
-      [
-        [x0, y0, z1],
-        [x1, y0, z1],
-        [x1, y1, z1],
-        [x0, y1, z1],
-      ],
-      colour,
-      options,
-      ref,
-    );
-    this._add(
-      [
-        [x0, y0, z0],
-        [x1, y0, z0],
-        [x1, y0, z1],
-        [x0, y0, z1],
-      ],
-      colour,
-      options,
-      ref,
-    );
-    this._add(
-      [
-        [x0, y1, z0],
-        [x1, y1, z0],
-        [x1, y1, z1],
-        [x0, y1, z1],
-      ],
-      colour,
-      options,
-      ref,
-    );
-    this._add(
-      [
-        [x1, y0, z0],
-        [x1, y1, z0],
-        [x1, y1, z1],
-        [x1, y0, z1],
-      ],
-      colour,
-      options,
-      ref,
-    );
-    this._add(
-      [
-        [x0, y0, z0],
-        [x0, y1, z0],
-        [x0, y1, z1],
-        [x0, y0, z1],
-      ],
-      colour,
-      options,
-      ref,
-    );
+    // bottom ring 0-3, top ring 4-7, same order; _add copies each point, so faces may share them
+    const c: P3[] = [
+      [x0, y0, z0],
+      [x1, y0, z0],
+      [x1, y1, z0],
+      [x0, y1, z0],
+      [x0, y0, z1],
+      [x1, y0, z1],
+      [x1, y1, z1],
+      [x0, y1, z1],
+    ];
+    for (const face of BOX_FACES) {
+      const pts = face.map((i) => c[i]!);
+      this._add(pts, colour, options, ref);
+    }
     return this;
   }
 

@@ -1,5 +1,6 @@
 // Small drawing helpers every world draw shares: the view index of a sprite
-// set, the cached additive glow, and releasing cache canvases at once.
+// set, the cached additive glow, a stroked segment, and releasing cache
+// canvases at once.
 
 import { TAU } from "../core/util";
 import { glowSpr } from "../gfx/sprites";
@@ -36,4 +37,26 @@ export function freeMap(map: Map<unknown, { c?: unknown }>): void {
     }
   }
   map.clear();
+}
+
+/**
+ * Strokes one segment in a colour. Alpha is clamped: the canvas ignores an
+ * out-of-range value and would keep the previous one.
+ */
+export function line(
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  col: string,
+  a: number,
+  w: number,
+): void {
+  ctx.beginPath();
+  ctx.moveTo(x0, y0);
+  ctx.lineTo(x1, y1);
+  ctx.strokeStyle = col;
+  ctx.globalAlpha = a > 1 ? 1 : a < 0 ? 0 : a;
+  ctx.lineWidth = w;
+  ctx.stroke();
 }

@@ -13,7 +13,7 @@ import { cv, ens, G, R, txts, W } from "../game/state";
 import type { Enemy, FloatText } from "../game/types";
 import { makeCanvas } from "../gfx/canvas_pool";
 import { INK, inkText } from "./ink";
-import { ctx, fmtDmg, K, modp, type PaletteMix, RD, RFD, rSX, rSY, SH, type Shard, SW } from "./view";
+import { ctx, fmtDmg, K, modp, offScreen, type PaletteMix, RD, RFD, rSX, rSY, type Shard } from "./view";
 
 /** Shards in the shared ring; never reallocated. */
 export const SHARDS = 90;
@@ -49,10 +49,6 @@ interface DrawnText extends FloatText {
 
 function freeShard(): Shard {
   return { x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, rot: 0, vr: 0, life: 0, max: 1, sz: 0, col: "#ffffff" };
-}
-
-function offScreen(sx: number, sy: number, m: number): boolean {
-  return sx < -m || sx > SW + m || sy < -m || sy > SH + m;
 }
 
 function burst(e: Enemy, ring: Shard[]): void {

@@ -11,8 +11,8 @@ import type { Enemy } from "../game/types";
 import { makeCanvas } from "../gfx/canvas_pool";
 import { INK } from "../gfx/mb";
 import { blitSpr, drawSpr, freezeSpr, SPR, type Sprite, type SpriteSet } from "../gfx/sprites";
-import { additiveGlow, sprIdx } from "./draw";
-import { ctx, K, RD, rSX, rSY, SH, SW } from "./view";
+import { additiveGlow, line, sprIdx } from "./draw";
+import { ctx, K, offScreen, RD, rSX, rSY, SH, SW } from "./view";
 
 /** Extra draw scale by type; every other type draws at 1. */
 export const E_VIS: Record<string, number> = {
@@ -101,16 +101,6 @@ function ellipse(x: number, y: number, rx: number, ry: number): void {
 function circle(x: number, y: number, r: number): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, TAU);
-}
-
-function line(x0: number, y0: number, x1: number, y1: number, col: string, a: number, w: number): void {
-  ctx.globalAlpha = a;
-  ctx.strokeStyle = col;
-  ctx.lineWidth = w;
-  ctx.beginPath();
-  ctx.moveTo(x0, y0);
-  ctx.lineTo(x1, y1);
-  ctx.stroke();
 }
 
 function bossDash(e: Enemy, view: Sprite, sc: number, sx: number, sy: number, z: number): void {
@@ -221,7 +211,7 @@ export function drawEnemy(e: Enemy): void {
   const sx = rSX(e.x, e.y);
   const sy = rSY(e.x, e.y, z);
   const rr = 2.2 * e.r * K;
-  if (sx < -2 * rr || sx > SW + 2 * rr || sy < -2 * rr || sy > SH + 2 * rr) return;
+  if (offScreen(sx, sy, 2 * rr)) return;
   const view = set[vi];
   if (!view) return;
 

@@ -10,8 +10,8 @@ import { arcs, beams, bul, cv, ebul, par, R, tele } from "../game/state";
 import type { Telegraph } from "../game/types";
 import { makeCanvas } from "../gfx/canvas_pool";
 import { INK } from "../gfx/mb";
-import { additiveGlow, freeMap } from "./draw";
-import { BK, ctx, DPR, K, modp, RD, rSX, rSY, SH, SW } from "./view";
+import { additiveGlow, freeMap, line } from "./draw";
+import { BK, ctx, DPR, K, modp, offScreen, RD, rSX, rSY, SH, SW } from "./view";
 
 /** Above this many player projectiles the streaks drop their halo, trail and head glow. */
 export const MANY_SHOTS = 90;
@@ -23,20 +23,6 @@ export const MANY_SHOTS = 90;
 export const ARC_W = 0.2;
 /** Enemy-bullet images kept before the cache is emptied whole. */
 export const EBUL_CACHE = 25;
-
-function off(sx: number, sy: number, m: number): boolean {
-  return sx < -m || sx > SW + m || sy < -m || sy > SH + m;
-}
-
-function line(x0: number, y0: number, x1: number, y1: number, col: string, a: number, w: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x0, y0);
-  ctx.lineTo(x1, y1);
-  ctx.strokeStyle = col;
-  ctx.globalAlpha = a > 1 ? 1 : a < 0 ? 0 : a;
-  ctx.lineWidth = w;
-  ctx.stroke();
-}
 
 function disc(x: number, y: number, r: number, col: string, a: number): void {
   ctx.beginPath();
@@ -87,7 +73,7 @@ function drawProjectiles(): void {
     const z = b.z ?? (b.kind === "flak" ? 0.9 : 0.8);
     const sx = rSX(b.x, b.y);
     const sy = rSY(b.x, b.y, z);
-    if (off(sx, sy, 60)) continue;
+    if (offScreen(sx, sy, 60)) continue;
     if (b.kind === "flak") {
       additiveGlow("#ff8a3c", sx, sy, (b.r ?? 0.2) * K * 4.2, 0.75);
       continue;
@@ -225,7 +211,7 @@ function drawGlowParticles(): void {
     if (p.type === "smoke") continue;
     const sx = rSX(p.x, p.y);
     const sy = rSY(p.x, p.y, p.z);
-    if (off(sx, sy, 40)) continue;
+    if (offScreen(sx, sy, 40)) continue;
     const a = clamp(p.max > 0 ? p.life / p.max : 0, 0, 1);
     if (p.type === "spark") {
       // a streak back to where it was 0.04 s earlier
@@ -256,7 +242,7 @@ export function drawSmoke(): void {
     if (p.type !== "smoke") continue;
     const sx = rSX(p.x, p.y);
     const sy = rSY(p.x, p.y, p.z);
-    if (off(sx, sy, 60)) continue;
+    if (offScreen(sx, sy, 60)) continue;
     const a = clamp(p.max > 0 ? p.life / p.max : 0, 0, 1);
     disc(sx, sy, Math.max(1.5, p.s * K * (0.7 + 1.1 * (1 - a))), p.col || "#5a4f7a", 0.42 * a);
   }
@@ -283,7 +269,7 @@ export function drawShells(): void {
     const z = b.z ?? 0.9;
     const sx = rSX(b.x, b.y);
     const sy = rSY(b.x, b.y, z);
-    if (off(sx, sy, 40)) continue;
+    if (offScreen(sx, sy, 40)) continue;
     const Rr = (b.r ?? 0.2) * K * 0.95;
     const v = Math.hypot(b.vx, b.vy);
     const ux = v > 0 ? b.vx / v : 0;
@@ -375,7 +361,7 @@ export function drawEbul(): void {
     const b = ebul[i]!;
     const sx = rSX(b.x, b.y);
     const sy = rSY(b.x, b.y, 0.8);
-    if (off(sx, sy, 30)) continue;
+    if (offScreen(sx, sy, 30)) continue;
     const s = Math.max(3, (b.r ?? 0.22) * K);
     additiveGlow("#ff2340", sx, sy, 4.4 * s * pulse, 0.5);
   }
@@ -386,7 +372,7 @@ export function drawEbul(): void {
     const b = ebul[i]!;
     const sx = rSX(b.x, b.y);
     const sy = rSY(b.x, b.y, 0.8);
-    if (off(sx, sy, 30)) continue;
+    if (offScreen(sx, sy, 30)) continue;
     const s = Math.max(3, (b.r ?? 0.22) * K);
     const img = ebulSpr(1.08 * s);
     ctx.drawImage(img.c, sx - img.h, sy - img.h, 2 * img.h, 2 * img.h);
@@ -528,7 +514,7 @@ function drawDashTele(tl: Telegraph, p: number): void {
     if (d > len) break;
     const cx = x0 + stx * d;
     const cy = y0 + sty * d;
-    if (off(cx, cy, 30)) continue;
+    if (offScreen(cx, cy, 30)) continue;
     ctx.beginPath();
     ctx.moveTo(cx - ux * cs + vx * 0.8 * cs, cy - uy * cs + vy * 0.8 * cs);
     ctx.lineTo(cx + ux * 0.4 * cs, cy + uy * 0.4 * cs);

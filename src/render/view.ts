@@ -5,6 +5,7 @@
 
 import { SAFE } from "../core/safe";
 import { clamp } from "../core/util";
+import type { DebrisShard } from "../game/kills";
 import { cv, G, QUALITY, R, VIEW } from "../game/state";
 import { ZK } from "../gfx/mb";
 import { readSet } from "./settings";
@@ -42,20 +43,7 @@ export interface CanvasLike {
 export type Smoothing = "low" | "medium" | "high";
 
 /** One shard of the debris ring (the boss blast writes into it too). */
-export interface Shard {
-  x: number;
-  y: number;
-  z: number;
-  vx: number;
-  vy: number;
-  vz: number;
-  rot: number;
-  vr: number;
-  life: number;
-  max: number;
-  sz: number;
-  col: string;
-}
+export type Shard = DebrisShard;
 
 /** A ring on the ground under a large kill; t is its age in seconds. */
 export interface KillRing {
@@ -350,6 +338,11 @@ export function rSX(x: number, y: number): number {
 
 export function rSY(x: number, y: number, z = 0): number {
   return RD.oy + ((x - RD.cx + (y - RD.cy)) * K) / 2 - z * ZK * K;
+}
+
+/** A screen point lies further than m beyond some edge of the screen. */
+export function offScreen(sx: number, sy: number, m: number): boolean {
+  return sx < -m || sx > SW + m || sy < -m || sy > SH + m;
 }
 
 export interface Circle {

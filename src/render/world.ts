@@ -13,7 +13,7 @@ import { drawSpr, type LazySet, SPR, type Sprite, type SpriteSet, whiteSet } fro
 import { additiveGlow, sprIdx } from "./draw";
 import { drawEnemy } from "./enemies";
 import { paintedSet } from "./paint";
-import { boostF, ctx, type DepthItem, DPR, invA, K, RD, RFU, rSX, rSY, SH, SW, smq } from "./view";
+import { boostF, ctx, type DepthItem, DPR, invA, K, offScreen, RD, RFU, rSX, rSY, SH, SW, smq } from "./view";
 
 const SQ2 = Math.SQRT2;
 /** Scratch mount position: the world pass asks for one per module per frame. */
@@ -163,7 +163,7 @@ export function drawCoins(): void {
     const z = (c.z || 0.45) + 0.07 * Math.sin(4 * t + 3 * c.t);
     const sx = rSX(c.x, c.y);
     const sy = rSY(c.x, c.y, z);
-    if (sx < -30 || sx > SW + 30 || sy < -30 || sy > SH + 30) continue;
+    if (offScreen(sx, sy, 30)) continue;
     const s = 0.46 * K * (1 + Math.min(0.7, 0.12 * ((c.v || 1) - 1)));
     const spin = Math.abs(Math.cos(4.2 * t + 5 * c.t));
     const w = s * (0.3 + 0.7 * spin);
@@ -217,7 +217,7 @@ export function drawWells(): void {
     const R0 = SQ2 * w.r * K * grow;
     const sx = rSX(w.x, w.y);
     const sy = rSY(w.x, w.y, 0.5);
-    if (!(R0 >= 2) || sx < -R0 || sx > SW + R0 || sy < -R0 || sy > SH + R0) continue;
+    if (!(R0 >= 2) || offScreen(sx, sy, R0)) continue;
     ctx.save();
     ctx.translate(sx, sy);
     ctx.scale(1, 0.5);
@@ -620,7 +620,7 @@ export function drawMine(m: Mine): void {
   const z = (m.z ?? 0.3) + 0.04 * Math.sin(2 * t + m.x);
   const sx = rSX(m.x, m.y);
   const sy = rSY(m.x, m.y, z);
-  if (sx < -60 || sx > SW + 60 || sy < -60 || sy > SH + 60) return;
+  if (offScreen(sx, sy, 60)) return;
   const armed = !!m.armed;
   if (armed && m.rad > 0) {
     const gx = rSX(m.x, m.y);
