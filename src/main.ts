@@ -2,12 +2,12 @@
 // modules load; boot waits for one painted frame plus 40 ms so the loading
 // screen shows before the heavy work starts.
 
-import { BOOT, BOOT_DELAY_MS, boot } from "./core/boot";
+import { BOOT, BOOT_DELAY_MS, boot } from "./app/boot";
+import { LOOP } from "./app/loop";
+import { GW } from "./app/watchdog";
 import { runOps } from "./core/bridges";
-import { LOOP } from "./core/loop";
 import { svc } from "./core/services";
 import { Store } from "./core/store";
-import { GW } from "./core/watchdog";
 import { startRun } from "./game/run";
 import { cv, ens, G, IN, R, W } from "./game/state";
 import { installBake } from "./gfx/bake_all";

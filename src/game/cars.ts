@@ -3,6 +3,7 @@
 // of every stat derived from the modules on board (support sums, shield,
 // hull, neighbour sums, quantum levels, active combos).
 
+import { podFrameOf } from "../content/airframes";
 import { A2_START_LV, ACT1_END, lvCap } from "../content/campaign";
 import { COMBO_BONUS, COMBO_RATE, COMBOS, comboLv } from "../content/combos";
 import { MODS } from "../content/mods";
@@ -17,7 +18,6 @@ import {
   WING_MOUNT_Z,
 } from "../content/planes";
 import { rand } from "../core/util";
-import { mPod } from "../gfx/models";
 import { cv, G, R } from "./state";
 import type { Car, Mod } from "./types";
 import { RANK_LV } from "./weapons";
@@ -38,17 +38,9 @@ export function podCap(cap: number): 1 | 2 | 4 {
   return cap >= 4 ? 4 : cap >= 2 ? 2 : 1;
 }
 
-const podLenCache = new Map<number, number>();
-
-/** A pod car's length: that of the baked pod model of its capacity. */
+/** A pod car's length: that of the pod body of its capacity. */
 export function podLen(cap: number): number {
-  const c = podCap(cap);
-  let L = podLenCache.get(c);
-  if (L === undefined) {
-    L = mPod(c).L ?? 1.5;
-    podLenCache.set(c, L);
-  }
-  return L;
+  return podFrameOf(podCap(cap)).L;
 }
 
 /** Car ids run on for the whole page, so no two cars ever share one. */

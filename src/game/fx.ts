@@ -3,8 +3,8 @@
 // explosion and the engine exhaust. None of it touches the game's rules; it
 // only has to stay cheap and bounded, so particles are capped and pooled.
 
+import { PLANE_FRAMES, podFrameOf } from "../content/airframes";
 import { chance, pick, rand, rnd0, TAU } from "../core/util";
-import { mPod, PLANE_MDL } from "../gfx/models";
 import { snd } from "./sound";
 import { arcs, beams, cv, G, MAXPAR, MAXPAR_LITE, MAXTXT, par, QUALITY, R, rings, txts } from "./state";
 import type { Arc, Beam, Particle, ParticleType, Ring } from "./types";
@@ -243,11 +243,10 @@ export function stepFx(dt: number): void {
  */
 export type EngineSource = (name: string) => readonly (readonly number[])[] | null | undefined;
 
-/** The engines of the model recipes behind the sprite sets: pods by capacity, lead planes by id. */
+/** The engines of the bodies behind the sprite sets: pods by capacity, lead planes by id. */
 function modelEngines(name: string): readonly (readonly number[])[] | null {
-  if (name.startsWith("pod")) return mPod(Number(name.slice(3))).eng;
-  const make = Object.hasOwn(PLANE_MDL, name) ? PLANE_MDL[name] : undefined;
-  return make?.()?.eng ?? null;
+  if (name.startsWith("pod")) return podFrameOf(Number(name.slice(3))).eng;
+  return Object.hasOwn(PLANE_FRAMES, name) ? PLANE_FRAMES[name]!.eng : null;
 }
 
 let engineSource: EngineSource = modelEngines;

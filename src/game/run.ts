@@ -8,14 +8,13 @@ import { ACT1_END, act2On, rookieOn, ZONES, zoneCap, zoneStart } from "../conten
 import { applyHangar, hangarK, hangarSpent, metaLv } from "../content/hangar";
 import { freshPk } from "../content/pk";
 import { PLANES, planeOf, runWing } from "../content/planes";
-import { sectorOf } from "../content/sectors";
+import { SECTOR_ACCENT, sectorOf } from "../content/sectors";
 import { setContentSource } from "../content/source";
 import { installRunOps } from "../core/bridges";
 import { DeviceStore } from "../core/page_store";
 import { call, statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
 import { pick } from "../core/util";
-import { SECTORS } from "../gfx/sector_pal";
 import { T } from "../i18n/i18n";
 import { addLeadSlot, convoyLen, makeCar, newMod, refreshStats } from "./cars";
 import { placeCars } from "./convoy";
@@ -393,12 +392,7 @@ export function startRun(zone?: number, plane?: string): Run {
   if (runs <= 1) run.tips = tipsFor(runs);
 
   const z1 = ZONES[0];
-  banner(
-    T("g.zone", { n: 1, name: (z1?.name ?? "").toUpperCase() }),
-    z1?.sub ?? "",
-    SECTORS[0]?.accent ?? "#ffc83d",
-    3.8,
-  );
+  banner(T("g.zone", { n: 1, name: (z1?.name ?? "").toUpperCase() }), z1?.sub ?? "", SECTOR_ACCENT[0]!, 3.8);
   return run;
 }
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type StatsParams, svc } from "../core/services";
-import { Snd } from "../core/snd";
 import { coinMul } from "./coins";
 import { testRun } from "./enemy_fixture";
-import { setSoundSink } from "./sound";
+import { SFX_ARGS, setSoundSink } from "./sound";
 import { G } from "./state";
 import {
   STK_GAP,
@@ -28,7 +27,7 @@ beforeEach(() => {
   events = [];
   setSoundSink((n) => sounds.push(n));
   svc.Stats = { log: (n, p) => events.push([n, p]), once() {}, vc() {} };
-  Snd.stkTier = -1;
+  SFX_ARGS.stkTier = -1;
 });
 
 afterEach(() => {
@@ -67,7 +66,7 @@ describe("streakKill", () => {
     streak(n - 1);
     streakKill();
     expect(run.stkPop).toEqual({ n, t: 0 });
-    expect(Snd.stkTier).toBe(tier);
+    expect(SFX_ARGS.stkTier).toBe(tier);
     expect(sounds).toContain("streak");
   });
 

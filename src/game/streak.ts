@@ -4,11 +4,10 @@
 // lead plane cut it back a step, a lapse ends it silently.
 
 import { statsLog } from "../core/services";
-import { Snd } from "../core/snd";
 import { rnd0 } from "../core/util";
 import { say } from "./combat_texts";
 import { banner } from "./mode";
-import { snd } from "./sound";
+import { SFX_ARGS, snd } from "./sound";
 import { G, R } from "./state";
 import type { Run } from "./types";
 
@@ -86,7 +85,7 @@ export function streakKill(): void {
   const step = STK_STEPS.indexOf(n);
   if (step >= 0 || (n > 1000 && n % 250 === 0)) {
     run.stkPop = { n, t: 0 };
-    Snd.stkTier = step >= 0 ? step : 9;
+    SFX_ARGS.stkTier = step >= 0 ? step : 9;
     snd("streak");
   }
 }

@@ -1,7 +1,19 @@
 import { describe, expect, it } from "vitest";
+import { PLANE_FRAMES, POD_FRAMES } from "../content/airframes";
 import { mountsOf } from "../content/planes";
 import type { MB } from "./mb";
-import { bossHead, M, mFalcon, mLongbow, mNeedle, mPelican, mPod, mScatter, mSparrow } from "./models";
+import {
+  bossHead,
+  M,
+  mFalcon,
+  mLongbow,
+  mNeedle,
+  mPelican,
+  mPod,
+  mScatter,
+  mSparrow,
+  PLANE_MDL,
+} from "./models";
 import { C } from "./palette";
 
 const NAMES = [
@@ -133,6 +145,15 @@ describe("special points", () => {
       expect(pts.some((p) => Math.abs(p[0] - mx) < 1e-9 && Math.abs(p[1] - my) < 1e-9 && p[2] === 0.32)).toBe(
         true,
       );
+    }
+  });
+
+  it("every lead plane and pod is built on the frame the flight flies", () => {
+    expect(Object.keys(PLANE_MDL).sort()).toEqual(Object.keys(PLANE_FRAMES).sort());
+    for (const [id, frame] of Object.entries(PLANE_FRAMES)) expect(PLANE_MDL[id]!()!.eng).toEqual(frame.eng);
+    for (const [cap, frame] of Object.entries(POD_FRAMES)) {
+      const m = mPod(Number(cap));
+      expect({ L: m.L, W: m.W, eng: m.eng }).toEqual(frame);
     }
   });
 

@@ -1,7 +1,7 @@
 // The model catalogue. M holds every model built once at load (so in the
 // plain palette); lead planes and pods have builders instead, called at boot
 // and again by the paint and gold variants. Pure geometry, no page access:
-// the run reads pod lengths from mPod.
+// the recipes take pod sizes and engine points from the content's frame table.
 
 import type { MB } from "./mb";
 import {
@@ -51,11 +51,10 @@ import {
   mSidewinder,
   mSparrow,
   mStormfly,
-  POD_DIMS,
 } from "./models_planes";
 import { mBladeProp, mDrone, mMineProp, mStation } from "./models_props";
 
-export { bossHead, mFalcon, mLongbow, mNeedle, mPelican, mPod, mScatter, mSparrow, POD_DIMS };
+export { bossHead, mFalcon, mLongbow, mNeedle, mPelican, mPod, mScatter, mSparrow };
 
 /** Catalogue entries in building order (the order is part of the catalogue). */
 const BUILD: readonly [string, () => MB][] = [

@@ -2,17 +2,16 @@
 // model on every call, because paint and gold variants call them again with
 // swapped palette entries; wingmen are built once into the catalogue.
 
+import { type FramePt, PLANE_FRAMES, podFrameOf } from "../content/airframes";
 import { mountsOf } from "../content/planes";
 import { MB, mod } from "./mb";
 import { pr, uv } from "./model_parts";
 import { C } from "./palette";
 
-/** Body length and width of pods by capacity. */
-export const POD_DIMS: Record<number, { L: number; W: number }> = {
-  1: { L: 1.5, W: 1.0 },
-  2: { L: 2.2, W: 1.15 },
-  4: { L: 3.0, W: 1.55 },
-};
+/** Engines sit where the flight's frame table puts them, so exhaust leaves the drawn nozzles. */
+function addEngines(m: MB, eng: readonly FramePt[] = []): void {
+  for (const p of eng) m.eng.push([p[0], p[1], p[2]]);
+}
 
 export function mSparrow(): MB {
   const m = new MB();
@@ -46,7 +45,7 @@ export function mSparrow(): MB {
       cz: -0.12,
     }),
   );
-  m.eng.push([-0.45, 0.62, -0.12], [-0.45, -0.62, -0.12]);
+  addEngines(m, PLANE_FRAMES.sparrow?.eng);
   return m;
 }
 
@@ -90,7 +89,7 @@ export function mPelican(): MB {
   m.sym(new MB().ext(uv(-1.0, 0.05, -1.32, 0.72, -1.56, 0.72, -1.5, 0.05), "xz", 0.51, 0.59, C.gold));
   m.sym(pelicanEngine(0.95));
   m.sym(pelicanEngine(1.65));
-  m.eng.push([-0.35, 0.95, -0.18], [-0.35, -0.95, -0.18], [-0.35, 1.65, -0.18], [-0.35, -1.65, -0.18]);
+  addEngines(m, PLANE_FRAMES.pelican?.eng);
   return m;
 }
 
@@ -122,7 +121,7 @@ export function mFalcon(): MB {
   );
   m.sym(new MB().ext(uv(-0.7, 0.12, -1.12, 0.72, -1.34, 0.72, -1.3, 0.12), "xz", 0.27, 0.33, C.red));
   m.lathe([pr(-1.45, 0.16, C.steel2), pr(-1.25, 0.15, C.steel), pr(-0.8, 0)], 8, C.steel);
-  m.eng.push([-1.45, 0, 0]);
+  addEngines(m, PLANE_FRAMES.falcon?.eng);
   return m;
 }
 
@@ -224,7 +223,8 @@ export function mSidewinder(): MB {
 
 /** A pod of capacity 1, 2 or 4 (any other capacity builds the 4-pod), with a turret base on each mount. */
 export function mPod(cap: number): MB {
-  const { L, W } = POD_DIMS[cap] ?? POD_DIMS[4]!;
+  const frame = podFrameOf(cap);
+  const { L, W } = frame;
   const body = cap === 1 ? C.teal : cap === 2 ? C.teal2 : C.navy;
   return mod((m) => {
     m.lathe(
@@ -248,7 +248,7 @@ export function mPod(cap: number): MB {
       ),
     );
     m.lathe([pr(-L / 2 - 0.02, 0.17), pr(-L / 2 + 0.2, 0.17)], 8, C.steel2, { cz: 0.05 });
-    m.eng.push([-L / 2 - 0.02, 0, 0.05]);
+    addEngines(m, frame.eng);
     for (const [mx, my] of mountsOf(cap)) {
       m.lathe(
         [pr(0.26, 0.21, C.steel2), pr(0.31, 0.21), pr(0.31, 0.17, C.navy2), pr(0.32, 0)],

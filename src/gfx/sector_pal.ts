@@ -3,6 +3,8 @@
 // SECTORS before boot; extra palettes under text keys (the online night twins)
 // live apart in SECTOR_X so the single player's sector count never changes.
 
+import { SECTOR_ACCENT } from "../content/sectors";
+
 export interface SectorPalette {
   /** English display name; the localization replaces it. */
   name: string;
@@ -23,26 +25,27 @@ export interface SectorPalette {
   neb?: [number, number, number][];
 }
 
-type Row = [string, string, string, string, string, string, string, string, string, string, string, string];
+type Row = [string, string, string, string, string, string, string, string, string, string, string];
 
-// name, sky top, sky middle, sky bottom, cloud, cloud shade, grass, rock, deco, fog, sun, accent
+// name, sky top, sky middle, sky bottom, cloud, cloud shade, grass, rock, deco, fog, sun; the accent
+// comes from the content's sector table
 // biome-ignore format: one palette per line reads as the table it is
 const ROWS: Row[] = [
-  ["Gilded Shoals", "#5f6fd8", "#ff9d6e", "#ffe6b9", "#fff1dd", "#f3b99a", "#7fcf6a", "#8c6f86", "#2f9a63", "#ffd7a8", "#fff1b8", "#ff7b3d"],
-  ["Glasswind Reach", "#2a7be0", "#7cc4ff", "#d9f3ff", "#ffffff", "#a9cdf0", "#6fe0c0", "#6f86a6", "#2fb5a0", "#cdeeff", "#ffffff", "#2db3ad"],
-  ["Rust Tempest", "#2e2147", "#8a4a56", "#e0905a", "#c9aaa8", "#6c4558", "#c08850", "#6a4a52", "#8a4a30", "#b86f5a", "#ffc27a", "#ff9a3c"],
-  ["Ashfall Veil", "#1e1544", "#7a2f6a", "#ff8a5c", "#e6a6b8", "#6b2d6a", "#b0587a", "#523a66", "#8a2f66", "#a04a6a", "#ffb27a", "#ff3d9a"],
-  ["Hollow Cathedral", "#080620", "#2a1670", "#8040d8", "#a98cf0", "#33207a", "#7a5cff", "#2f2260", "#b78cff", "#4a2aa0", "#d7c0ff", "#8a4dff"],
-  ["Frozen Deep", "#0e2a5a", "#4f9cd8", "#d8f4ff", "#f2fbff", "#8fb8de", "#b8f0ff", "#5a7fa8", "#7fe0ff", "#a9d8f5", "#ffffff", "#8fe9ff"],
-  ["Crimson Maw", "#1a0508", "#8a1f2d", "#ff7a5c", "#e89a9a", "#5a1a2a", "#c8433f", "#4a2230", "#ff5a4a", "#8a2a3a", "#ffd0a0", "#ff4a5a"],
-  ["Verdant Ruins", "#0f4a3a", "#4fbf8a", "#e8ffd0", "#f4ffe8", "#8fcfa0", "#3ddc84", "#5a7a5a", "#1f9a5a", "#bfe8c0", "#fffbd0", "#3ddc84"],
-  ["Neon Drift", "#140a3a", "#5a2ad8", "#ff6adf", "#e0b0ff", "#4a2a9a", "#2ae8d8", "#2a2060", "#ff3dcf", "#7a3ad0", "#ffe0ff", "#ff3dcf"],
-  ["Golden Singularity", "#1a1204", "#7a5a10", "#ffd34d", "#fff0b0", "#a07a20", "#ffd34d", "#4a3a18", "#fff2a0", "#c89a30", "#fffbe0", "#ffc83d"],
+  ["Gilded Shoals", "#5f6fd8", "#ff9d6e", "#ffe6b9", "#fff1dd", "#f3b99a", "#7fcf6a", "#8c6f86", "#2f9a63", "#ffd7a8", "#fff1b8"],
+  ["Glasswind Reach", "#2a7be0", "#7cc4ff", "#d9f3ff", "#ffffff", "#a9cdf0", "#6fe0c0", "#6f86a6", "#2fb5a0", "#cdeeff", "#ffffff"],
+  ["Rust Tempest", "#2e2147", "#8a4a56", "#e0905a", "#c9aaa8", "#6c4558", "#c08850", "#6a4a52", "#8a4a30", "#b86f5a", "#ffc27a"],
+  ["Ashfall Veil", "#1e1544", "#7a2f6a", "#ff8a5c", "#e6a6b8", "#6b2d6a", "#b0587a", "#523a66", "#8a2f66", "#a04a6a", "#ffb27a"],
+  ["Hollow Cathedral", "#080620", "#2a1670", "#8040d8", "#a98cf0", "#33207a", "#7a5cff", "#2f2260", "#b78cff", "#4a2aa0", "#d7c0ff"],
+  ["Frozen Deep", "#0e2a5a", "#4f9cd8", "#d8f4ff", "#f2fbff", "#8fb8de", "#b8f0ff", "#5a7fa8", "#7fe0ff", "#a9d8f5", "#ffffff"],
+  ["Crimson Maw", "#1a0508", "#8a1f2d", "#ff7a5c", "#e89a9a", "#5a1a2a", "#c8433f", "#4a2230", "#ff5a4a", "#8a2a3a", "#ffd0a0"],
+  ["Verdant Ruins", "#0f4a3a", "#4fbf8a", "#e8ffd0", "#f4ffe8", "#8fcfa0", "#3ddc84", "#5a7a5a", "#1f9a5a", "#bfe8c0", "#fffbd0"],
+  ["Neon Drift", "#140a3a", "#5a2ad8", "#ff6adf", "#e0b0ff", "#4a2a9a", "#2ae8d8", "#2a2060", "#ff3dcf", "#7a3ad0", "#ffe0ff"],
+  ["Golden Singularity", "#1a1204", "#7a5a10", "#ffd34d", "#fff0b0", "#a07a20", "#ffd34d", "#4a3a18", "#fff2a0", "#c89a30", "#fffbe0"],
 ];
 
 /** The palettes by sector number. */
 export const SECTORS: SectorPalette[] = ROWS.map(
-  ([name, top, mid, bot, cloud, cloudShade, grass, rock, deco, fog, sun, accent]) => ({
+  ([name, top, mid, bot, cloud, cloudShade, grass, rock, deco, fog, sun], i) => ({
     name,
     sky: [top, mid, bot],
     cloud,
@@ -52,7 +55,7 @@ export const SECTORS: SectorPalette[] = ROWS.map(
     deco,
     fog,
     sun,
-    accent,
+    accent: SECTOR_ACCENT[i]!,
   }),
 );
 

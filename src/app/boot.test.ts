@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installRunOps, runOps } from "../core/bridges";
+import { DeviceStore, memoryKV, PageStore } from "../core/page_store";
+import { type GLRState, svc } from "../core/services";
+import { Store } from "../core/store";
 import { freshG, G } from "../game/state";
 import { RD } from "../render/view";
 import { BENV, BOOT, boot, glBoot, hideBoot } from "./boot";
-import { installRunOps, runOps } from "./bridges";
 import { loop } from "./loop";
-import { DeviceStore, memoryKV, PageStore } from "./page_store";
-import { type GLRState, svc } from "./services";
-import { Store } from "./store";
 import { GFX_RE, resetWatch } from "./watchdog";
 
 const seen = vi.hoisted(() => ({ order: [] as string[] }));

@@ -2,10 +2,10 @@
 // buffer, and an adaptive score scheduled ahead on the audio clock. Nothing
 // here makes a sound until the first user gesture has created the context.
 
-import { setSoundSink } from "../game/sound";
+import { createAudioContext } from "../core/audio";
+import { Store } from "../core/store";
+import { SFX_ARGS, setSoundSink } from "../game/sound";
 import { MUSIC } from "../game/state";
-import { createAudioContext } from "./audio";
-import { Store } from "./store";
 
 /** Timers and the random source of the audio, replaceable by tests. */
 export interface SndEnv {
@@ -300,8 +300,13 @@ export const Snd = {
   playing: false,
   /** The online page's slow ambience in place of the flight score. */
   space: false,
-  /** Kill-streak tier of the next "streak" fanfare. */
-  stkTier: 0,
+  /** Kill-streak tier of the next "streak" fanfare, set by the run. */
+  get stkTier(): number {
+    return SFX_ARGS.stkTier;
+  },
+  set stkTier(v: number) {
+    SFX_ARGS.stkTier = v;
+  },
 
   /** Creates the graph once; silently nothing without a platform context. */
   init(): void {

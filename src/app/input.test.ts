@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setAudioFactory } from "../core/audio";
+import { FakeAudioContext } from "../core/audio.fake";
+import { installRunOps, runOps } from "../core/bridges";
+import { svc } from "../core/services";
+import { Store } from "../core/store";
 import { getInput, stickCounts } from "../game/convoy";
 import { runHooks } from "../game/run";
 import { G, IN, setRun } from "../game/state";
 import type { Car, Convoy } from "../game/types";
 import { dashBtn, pauseBtn, resizeCanvas, setViewportSource, worldToScreen } from "../render/view";
-import { setAudioFactory } from "./audio";
-import { FakeAudioContext } from "./audio.fake";
-import { installRunOps, runOps } from "./bridges";
 import {
   inputEnv,
   inputState,
@@ -24,9 +26,7 @@ import {
   setupInput,
   togglePause,
 } from "./input";
-import { svc } from "./services";
 import { Snd } from "./snd";
-import { Store } from "./store";
 
 let now = 0;
 const clocks = { ...inputEnv };

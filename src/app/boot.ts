@@ -2,14 +2,14 @@
 // order, then starts the frame loop. Every optional module is reached through
 // a presence test, and boot goes on whatever one of them throws.
 
+import { runOp } from "../core/bridges";
+import { call, perfAct, statsLog, svc } from "../core/services";
+import { Store } from "../core/store";
+import { rnd0 } from "../core/util";
 import { G } from "../game/state";
 import { RD } from "../render/view";
-import { runOp } from "./bridges";
 import { setupInput } from "./input";
 import { LOOP, loop } from "./loop";
-import { call, perfAct, statsLog, svc } from "./services";
-import { Store } from "./store";
-import { rnd0 } from "./util";
 import { gfxAfterReload } from "./watchdog";
 
 /** Delays of the start-up, in ms. */

@@ -2,8 +2,8 @@
 // short fixed sub-steps, draws once, and feeds the performance report and
 // the graphics watchdog.
 
+import { call } from "../core/services";
 import { step } from "../game/step";
-import { call } from "./services";
 import { gfxWatch } from "./watchdog";
 
 /** Longest sub-step: keeps turning and collisions stable at low frame rates. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installRunOps, runOps } from "../core/bridges";
+import { DeviceStore, memoryKV, PageStore } from "../core/page_store";
+import { svc } from "../core/services";
+import { Store } from "../core/store";
 import { clearLists, ens, freshG, G, par, setRun } from "../game/state";
 import type { Enemy, Mode, Run } from "../game/types";
 import { RD } from "../render/view";
-import { installRunOps, runOps } from "./bridges";
-import { DeviceStore, memoryKV, PageStore } from "./page_store";
-import { svc } from "./services";
-import { Store } from "./store";
 import {
   GFX_RE,
   GFX_RE_T,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setAudioFactory } from "../core/audio";
+import { FakeAudioContext, type FakeFilter, type FakeGain, FakeOsc, reaches } from "../core/audio.fake";
+import { Store } from "../core/store";
+import { mulberry } from "../core/util";
 import { snd } from "../game/sound";
 import { MUSIC } from "../game/state";
-import { setAudioFactory } from "./audio";
-import { FakeAudioContext, type FakeFilter, type FakeGain, FakeOsc, reaches } from "./audio.fake";
 import { installSnd, SFX_NAMES, Snd, sndEnv } from "./snd";
-import { Store } from "./store";
-import { mulberry } from "./util";
 
 let fake: FakeAudioContext;
 let made: number;

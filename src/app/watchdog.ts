@@ -5,14 +5,14 @@
 // thresholds; it never acts in menus, paused play, the attract run or a
 // hidden page.
 
+import { runOp } from "../core/bridges";
+import { PageStore } from "../core/page_store";
+import { call, perfAct, statsLog, svc } from "../core/services";
+import { Store } from "../core/store";
+import { rnd0 } from "../core/util";
 import { bul, coi, ebul, ens, G, par, R, rings, tele, txts } from "../game/state";
 import { STK_GAP } from "../game/streak";
 import { canvas, RD } from "../render/view";
-import { runOp } from "./bridges";
-import { PageStore } from "./page_store";
-import { call, perfAct, statsLog, svc } from "./services";
-import { Store } from "./store";
-import { rnd0 } from "./util";
 
 /** Frame rates: good at or above, slow below. */
 const FPS_GOOD = 45;

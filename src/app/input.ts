@@ -4,15 +4,15 @@
 // goes to the background. Everything lands in the input record IN, which the
 // run reads on its next step.
 
+import { runOp } from "../core/bridges";
+import { call, statsLog } from "../core/services";
+import { Store } from "../core/store";
+import { clamp } from "../core/util";
 import { runHooks } from "../game/run";
 import { cv, G, IN, R } from "../game/state";
 import type { Stick } from "../game/types";
 import { dashBtn, hudScreen, pauseBtn, resizeCanvas, SW, worldToScreen } from "../render/view";
-import { runOp } from "./bridges";
-import { call, statsLog } from "./services";
 import { installSnd, Snd } from "./snd";
-import { Store } from "./store";
-import { clamp } from "./util";
 
 /** Radius in px of full deflection of a touch stick. */
 export const STICK_R = 56;

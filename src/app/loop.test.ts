@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { svc } from "../core/services";
 import { FRAME_MAX, frame, LOOP, loop, SUB_STEP } from "./loop";
-import { svc } from "./services";
 
 const saved = { ...LOOP };
 let steps: number[];
