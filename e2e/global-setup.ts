@@ -1,11 +1,16 @@
-// Serves the built pages (dist/) for the browser tests.
+// Serves the built pages (dist/, or the folder in VANTORRA_DIST) for the browser tests.
 import { existsSync } from "node:fs";
 import { preview } from "vite";
 
 export default async function setup(): Promise<() => Promise<void>> {
-  if (!existsSync("dist/index.html"))
-    throw new Error("dist/ is missing: run `npm run build` before the browser tests");
-  const server = await preview({ preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
+  const outDir = process.env.VANTORRA_DIST || "dist";
+  if (!existsSync(`${outDir}/index.html`))
+    throw new Error(`${outDir}/ is missing: run \`npm run build\` before the browser tests`);
+  const server = await preview({
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+    logLevel: "warn",
+  });
   const addr = server.resolvedUrls?.local[0];
   if (!addr) throw new Error("the page server did not start");
   process.env.VANTORRA_E2E_URL = addr.replace(/\/$/, "");
