@@ -40,11 +40,30 @@ describe("prices", () => {
 
   it.each([
     ["a missing id", "dmg", {}, 0],
-    ["a broken value", "dmg", { dmg: "7" }, 0],
+    ["a level written as text", "dmg", { dmg: "7" }, 7],
+    ["a broken value", "dmg", { dmg: "seven" }, 0],
+    ["an object", "dmg", { dmg: { lv: 3 } }, 0],
     ["a negative value", "dmg", { dmg: -2 }, 0],
-    ["a level above max in full", "pierce", { pierce: 9 }, 9],
+    ["a fraction, rounded down", "dmg", { dmg: 2.9 }, 2],
+    ["a level above max, as max", "pierce", { pierce: 9 }, 3],
+    ["a huge level, as max", "mount", { mount: 1e6 }, 2],
+    ["a huge level written as text, as max", "pod", { pod: "1e300" }, 4],
+    ["an id of no row", "nosuch", { nosuch: 5 }, 0],
   ])("reads %s", (_name, id, up, lv) => {
-    expect(metaLv(id, up as unknown as Record<string, number>)).toBe(lv);
+    expect(metaLv(id, up as Record<string, unknown>)).toBe(lv);
+  });
+
+  it("reads a record with every row at 1e6 as the maxed hangar, in levels and in run effects", () => {
+    const huge = Object.fromEntries(META.map((m) => [m.id, 1e6]));
+    const maxed = Object.fromEntries(META.map((m) => [m.id, m.max]));
+    expect(META.filter((m) => metaLv(m.id, huge) !== m.max).map((m) => m.id)).toEqual([]);
+    const a = scratchRun();
+    const b = scratchRun();
+    applyHangar(a, huge);
+    applyHangar(b, maxed);
+    expect(a).toEqual(b);
+    expect(a.pk.cards).toBe(2);
+    expect(hangarSpent(huge)).toBe(hangarSpent(maxed));
   });
 });
 

@@ -3,6 +3,7 @@
 // the scrap invested that makes the first two zones' enemies somewhat stronger
 // for a player with a strong hangar, so early stations stay a fight.
 
+import { storedNum } from "../core/util";
 import type { Run } from "../game/types";
 import { ACT1_GUN_ORDER, MODS } from "./mods";
 import { freshPk, type Pk } from "./pk";
@@ -610,16 +611,25 @@ export function metaById(id: string): MetaDef | undefined {
 
 // ---- levels and prices ---------------------------------------------------------
 
-type UpMap = Readonly<Record<string, number>> | null | undefined;
+/** The stored map of levels; values are read through metaLv, whatever another build wrote. */
+type UpMap = Readonly<Record<string, unknown>> | null | undefined;
 
 function upNow(): UpMap {
   return savedRec()?.up;
 }
 
-/** The stored level of an upgrade: 0 when absent or unreadable; not capped at max. */
+/**
+ * The stored level of an upgrade, a whole number from 0 to the row's max: 0
+ * when absent, unreadable or of no row; a number written as text counts. A
+ * level above max (a row's max lowered, a hand-edited record) reads as max,
+ * so a stored number can never make a run build a million pods or mounts.
+ * The record keeps what it holds; only the reading is bounded.
+ */
 export function metaLv(id: string, up: UpMap = upNow()): number {
-  const v = up?.[id];
-  return typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0;
+  const row = BY_ID.get(id);
+  const v = row && up && typeof up === "object" && Object.hasOwn(up, id) ? storedNum(up[id]) : null;
+  if (!row || v === null || !(v > 0)) return 0;
+  return Math.min(Math.floor(v), row.max);
 }
 
 function levelPrice(row: MetaDef, lv: number): number {
@@ -635,7 +645,7 @@ export function metaCost(row: MetaDef, lv: number = metaLv(row.id)): number {
 export function hangarSpent(up: UpMap = upNow()): number {
   let sum = 0;
   for (const row of META) {
-    const n = Math.min(Math.floor(metaLv(row.id, up)), row.max);
+    const n = metaLv(row.id, up);
     for (let l = 0; l < n; l++) sum += levelPrice(row, l);
   }
   return sum;

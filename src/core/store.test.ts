@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DeviceStore, type KV, memoryKV } from "./page_store";
 import { svc } from "./services";
 import { Store } from "./store";
+import { mulberry, storedNum } from "./util";
 
 let kv: ReturnType<typeof memoryKV>;
+let warn: MockInstance<typeof console.warn>;
+
+const SIDE = "vantorra-v1-damaged";
 
 function stored(key = "vantorra-v1"): Record<string, unknown> {
   return JSON.parse(kv.map.get(key) ?? "null");
@@ -13,6 +17,8 @@ beforeEach(() => {
   kv = memoryKV();
   DeviceStore.use(kv);
   Store.now = () => 1_700_000_000_000;
+  Store.damage = null;
+  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -20,7 +26,9 @@ afterEach(() => {
   delete (globalThis as { QV_VARIANT?: unknown }).QV_VARIANT;
   delete svc.Cloud;
   delete svc.Stats;
+  delete svc.PerfRep;
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("load", () => {
@@ -40,6 +48,7 @@ describe("load", () => {
     expect(() => Store.load()).not.toThrow();
     expect(Store.data.scrap).toBe(0);
     expect(Store.data.planes.sparrow).toBe(true);
+    expect(kv.map.get(SIDE)).toBe(text);
   });
 
   it("gives the defaults when reading the storage throws", () => {
@@ -91,12 +100,20 @@ describe("load", () => {
       "vantorra-v1",
       JSON.stringify({ scrap: "lots", up: null, planes: [1], set: { sfx: "loud" }, wing: "needle" }),
     );
+    const text = kv.map.get("vantorra-v1");
     const d = Store.load();
     expect(d.scrap).toBe(0);
     expect(d.up).toEqual({});
     expect(d.planes.sparrow).toBe(true);
     expect(d.set.sfx).toBe(0.8);
     expect(d.wing).toBe("needle");
+    // what fell back is not lost: the stored text waits under the side key
+    expect(kv.map.get(SIDE)).toBe(text);
+    expect(Store.damage).toMatchObject({
+      kind: "fields",
+      fields: ["scrap", "planes", "set.sfx"],
+      keptAt: SIDE,
+    });
   });
 
   it("never turns a stored __proto__ field into the record's prototype", () => {
@@ -128,6 +145,10 @@ describe("variant key", () => {
     Store.save();
     expect(stored("vantorra-v1-b").scrap).toBe(78);
     expect(stored("vantorra-v1").scrap).toBe(5);
+    kv.map.set("vantorra-v1-b", "{cut");
+    Store.load();
+    expect(kv.map.get("vantorra-v1-b-damaged")).toBe("{cut");
+    expect(kv.map.has(SIDE)).toBe(false);
   });
 });
 
@@ -277,5 +298,341 @@ describe("cloud", () => {
     Store.data.scrap = 3;
     expect(Store.adopt(c)).toBe(false);
     expect(Store.data.scrap).toBe(3);
+  });
+});
+
+// ---- damaged records ----------------------------------------------------------
+
+/** A record as this build writes it: every default field, owned planes, migrated. */
+const SOUND = {
+  stamp: 1_690_000_000_000,
+  cloudBase: 0,
+  scrap: 900,
+  up: { dmg: 3, hull: 2 },
+  planes: { sparrow: true, frostwing: true, comet: true, eclipse: true, pelican: true },
+  plane: "pelican",
+  wings: { mender: true },
+  wing: "mender",
+  zone: 3,
+  save: null,
+  myth: { m_sun: true },
+  heir: "m_sun",
+  combo: { c1: 1 },
+  best: { station: 31, score: 12000, kills: 800 },
+  runs: 14,
+  seenIntro: true,
+  set: { sfx: 0.5, music: 0.3, assist: false, quality: 0.8, swap: true, lang: "de", zoom: 1.5 },
+  pfV: 1,
+  slotPf: {},
+  olSec: 40,
+};
+
+function isRec(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Paths of the values of `was` that `got` does not hold. A record holds the
+ * entries of the stored one (it may have more); a number written as text is
+ * held by that number; a stored null carries nothing to lose.
+ */
+function lostFrom(was: unknown, got: unknown, at = ""): string[] {
+  if (was === null || was === undefined) return [];
+  if (isRec(was)) {
+    if (!isRec(got)) return [at || "."];
+    return Object.keys(was).flatMap((k) => lostFrom(was[k], got[k], at ? `${at}.${k}` : k));
+  }
+  if (typeof was === "string" && typeof got === "number" && storedNum(was) === got) return [];
+  return JSON.stringify(was) === JSON.stringify(got) ? [] : [at || "."];
+}
+
+/** Keeps the stored text under the side key, or loses none of its values. */
+function expectNothingLost(text: string, why = ""): void {
+  if (kv.map.get(SIDE) === text) return;
+  expect(kv.map.has(SIDE), `${why} a copy of another text`).toBe(false);
+  let was: unknown;
+  expect(() => {
+    was = JSON.parse(text);
+  }, `${why} an unreadable text without a copy`).not.toThrow();
+  // a migration flag that is not set is the migration's to set
+  if (isRec(was) && !was.pfV) delete was.pfV;
+  expect(lostFrom(was, Store.data), `${why} values lost without a copy`).toEqual([]);
+}
+
+describe("a damaged stored record", () => {
+  const full = JSON.stringify(SOUND);
+  it.each([
+    ["cut off in the middle of a write", full.slice(0, 57), true],
+    ["a list", "[1,2,3]", true],
+    ["null", "null", true],
+    ["a JSON string", JSON.stringify(full), true],
+    ["a record whose scrap is written as text", JSON.stringify({ ...SOUND, scrap: "500" }), false],
+    ["a record whose up is text", JSON.stringify({ ...SOUND, up: "dmg=3" }), true],
+  ])("%s: after load and a save the text is kept aside or all its values are loaded", (_name, text, copy) => {
+    kv.map.set("vantorra-v1", text);
+    Store.load();
+    Store.persist();
+    expectNothingLost(text);
+    expect(kv.map.get(SIDE) === text).toBe(copy);
+    expect(warn).toHaveBeenCalledTimes(copy ? 1 : 0);
+  });
+
+  it("reads a number written as text as that number and keeps the rest as stored", () => {
+    kv.map.set("vantorra-v1", JSON.stringify({ ...SOUND, scrap: "500", best: { station: " 31 " } }));
+    const d = Store.load();
+    expect(d.scrap).toBe(500);
+    expect(d.best.station).toBe(31);
+    expect(d.up).toEqual(SOUND.up);
+    expect(Store.damage).toBeNull();
+  });
+
+  it("keeps a fallen-back field's neighbours: only the bad field takes its default", () => {
+    kv.map.set("vantorra-v1", JSON.stringify({ ...SOUND, up: "dmg=3" }));
+    const d = Store.load();
+    expect(d.up).toEqual({});
+    expect({ scrap: d.scrap, plane: d.plane, zone: d.zone }).toEqual({
+      scrap: 900,
+      plane: "pelican",
+      zone: 3,
+    });
+    expect(Store.damage).toEqual({
+      kind: "fields",
+      fields: ["up"],
+      keptAt: SIDE,
+      size: kv.map.get(SIDE)!.length,
+    });
+  });
+
+  it("round-trips a sound record unchanged, with no copy and no warning", () => {
+    const text = JSON.stringify(SOUND);
+    kv.map.set("vantorra-v1", text);
+    Store.load();
+    Store.persist();
+    expect(stored()).toEqual(SOUND);
+    expect(kv.map.has(SIDE)).toBe(false);
+    expect(Store.damage).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("warns once per page and tells the performance report once a report module is there", () => {
+    const act = vi.fn();
+    kv.map.set("vantorra-v1", '{"scrap":9');
+    Store.load(); // as the core loads, before any module installed itself
+    expect(act).not.toHaveBeenCalled();
+    svc.PerfRep = { frame() {}, sec() {}, act, send() {} };
+    kv.map.set("vantorra-v1", '{"scrap":9,"up"');
+    Store.load(); // boot
+    Store.load();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toContain(`kept under "${SIDE}"`);
+    expect(act).toHaveBeenCalledTimes(1);
+    expect(act.mock.calls[0]![0]).toMatch(/^store: the stored record is not readable JSON/);
+    // only the newest damaged text is kept
+    expect(kv.map.get(SIDE)).toBe('{"scrap":9,"up"');
+    expect(Store.damage).toMatchObject({ kind: "parse", keptAt: SIDE });
+  });
+
+  it("reports a 4 MB junk text whose copy the storage refuses, and the game goes on", () => {
+    const junk = "\u0000garbage".repeat(500_000);
+    const inner = memoryKV();
+    inner.map.set("vantorra-v1", junk);
+    const refusing: KV = {
+      getItem: inner.getItem,
+      removeItem: inner.removeItem,
+      setItem: (k, v) => {
+        if (k === SIDE) throw new DOMException("quota", "QuotaExceededError");
+        inner.setItem(k, v);
+      },
+    };
+    DeviceStore.use(refusing);
+    const act = vi.fn();
+    svc.PerfRep = { frame() {}, sec() {}, act, send() {} };
+    expect(junk.length).toBeGreaterThanOrEqual(4_000_000);
+    expect(() => Store.load()).not.toThrow();
+    expect(Store.damage).toMatchObject({ kind: "parse", keptAt: null, size: junk.length });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toContain("refused a copy");
+    expect(act.mock.calls).toEqual([[expect.stringContaining("refused a copy")]]);
+    Store.data.scrap = 5;
+    expect(Store.save()).toBe(true);
+    expect(JSON.parse(inner.map.get("vantorra-v1")!).scrap).toBe(5);
+  });
+});
+
+describe("settings within the ranges their screens offer", () => {
+  it.each([
+    ["sfx", 1.5, 1, true],
+    ["music", -0.2, 0, true],
+    ["music", "0.4", 0.4, false],
+    ["quality", 5, 1, true],
+    ["quality", 0.1, 0.6, true],
+    ["quality", 0, 1, true],
+    ["quality", 0.7, 0.7, false],
+    ["zoom", 9, 2, true],
+    ["zoom", 0.5, 1, true],
+    ["zoom", "1.5", 1.5, false],
+    ["zoom", "wide", undefined, true],
+  ])("a stored %s of %j loads as %j (copy kept: %s)", (key, v, want, copy) => {
+    const text = JSON.stringify({ ...SOUND, set: { ...SOUND.set, [key]: v } });
+    kv.map.set("vantorra-v1", text);
+    const d = Store.load();
+    expect(d.set[key]).toBe(want);
+    expect(kv.map.get(SIDE) === text).toBe(copy);
+    if (copy) expect(Store.damage?.fields).toEqual([`set.${key}`]);
+  });
+});
+
+// ---- property: random records through load and save ------------------------------
+
+type Kind = "num" | "rec" | "str" | "bool" | "any";
+const TOP: Readonly<Record<string, Kind>> = {
+  stamp: "num",
+  cloudBase: "num",
+  scrap: "num",
+  up: "rec",
+  planes: "rec",
+  plane: "str",
+  wings: "rec",
+  wing: "any",
+  zone: "num",
+  save: "any",
+  myth: "rec",
+  heir: "any",
+  combo: "rec",
+  runs: "num",
+  seenIntro: "bool",
+};
+const SET_KIND: Readonly<Record<string, readonly [Kind, number?, number?]>> = {
+  sfx: ["num", 0, 1],
+  music: ["num", 0, 1],
+  quality: ["num", 0.6, 1],
+  zoom: ["num", 1, 2],
+  assist: ["bool"],
+  swap: ["bool"],
+  lang: ["str"],
+};
+const BEST_KIND: Readonly<Record<string, Kind>> = { station: "num", score: "num", kills: "num" };
+
+/** Whether a stored value is one load must take: the right kind and within range. */
+function valid(kind: Kind, v: unknown, lo = -Infinity, hi = Infinity): boolean {
+  if (v === undefined || v === null) return false;
+  switch (kind) {
+    case "num": {
+      const n = storedNum(v);
+      return n !== null && n >= lo && n <= hi;
+    }
+    case "rec":
+      return isRec(v);
+    case "str":
+      return typeof v === "string";
+    case "bool":
+      return typeof v === "boolean";
+    default:
+      return true;
+  }
+}
+
+/** The stored record's fields that load must keep, whatever happened to the others. */
+function validPart(rec: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(rec)) {
+    if (k === "set" || k === "best") {
+      if (!isRec(v)) continue;
+      const kinds = k === "set" ? SET_KIND : BEST_KIND;
+      const sub: Record<string, unknown> = {};
+      for (const [sk, sv] of Object.entries(v)) {
+        const spec = kinds[sk];
+        const [kind, lo, hi] = typeof spec === "string" ? [spec] : (spec ?? ["any"]);
+        if (valid(kind, sv, lo, hi)) sub[sk] = sv;
+      }
+      out[k] = sub;
+    } else if (k === "pfV" ? !!v : valid(TOP[k] ?? "any", v)) out[k] = v;
+  }
+  return out;
+}
+
+const JUNK: readonly unknown[] = ["text", "123", 7, -3.5, [1, 2], { a: 1 }, true, null, ""];
+
+function randomCase(seed: number): { text: string; rec: Record<string, unknown> | null; sound: boolean } {
+  const r = mulberry(seed);
+  const int = (n: number) => Math.floor(r() * n);
+  const one = <T>(xs: readonly T[]): T => xs[int(xs.length)]!;
+  const rec: Record<string, unknown> = {
+    ...structuredClone(SOUND),
+    scrap: int(1e7),
+    up: Object.fromEntries(
+      ["dmg", "hull", "pod", "mount", "cash"].filter(() => r() < 0.5).map((id) => [id, int(40)]),
+    ),
+    zone: 1 + int(8),
+    runs: int(1000),
+    seenIntro: r() < 0.5,
+    save: r() < 0.5 ? null : { v: 2, station: 1 + int(400) },
+    best: { station: int(400), score: int(1e6), kills: int(1e5) },
+    set: {
+      sfx: int(21) / 20,
+      music: int(21) / 20,
+      assist: r() < 0.5,
+      quality: one([0.6, 0.8, 1]),
+      swap: r() < 0.5,
+      lang: one(["en", "de", "ja"]),
+      ...(r() < 0.5 ? { zoom: one([1, 1.5, 2]) } : {}),
+    },
+  };
+  // fields of other modules, names that also live on every object's prototype among them
+  if (r() < 0.5) Object.assign(rec, { constructor: { n: int(9) } });
+  if (r() < 0.5) Object.assign(rec, { toString: "x" });
+  if (r() < 0.5) rec.ach = { a1: 1 };
+  const paths = () => {
+    const top = Object.keys(rec);
+    const k = one(top);
+    return isRec(rec[k]) && r() < 0.5 ? [k, one(Object.keys(rec[k] as object).concat("extra"))] : [k];
+  };
+  const put = (path: string[], v: unknown) => {
+    const [a, b] = path as [string, string?];
+    if (b === undefined) rec[a] = v;
+    else (rec[a] as Record<string, unknown>)[b] = v;
+  };
+  const mode = int(5);
+  const n = 1 + int(3);
+  if (mode === 1)
+    for (let i = 0; i < n; i++) {
+      const p = paths();
+      if (p.length === 1) delete rec[p[0]!];
+      else delete (rec[p[0]!] as Record<string, unknown>)[p[1]!];
+    }
+  if (mode === 2) for (let i = 0; i < n; i++) put(paths(), one(JUNK));
+  if (mode === 3)
+    for (let i = 0; i < n; i++) {
+      const k = one(["sfx", "music", "quality", "zoom"]);
+      put(["set", k], one([-5, -0.01, 0, 1.01, 3, 1e9]));
+      if (r() < 0.5) (rec.up as Record<string, number>).pod = 1e6;
+    }
+  const text = JSON.stringify(rec);
+  if (mode === 4) return { text: text.slice(0, int(text.length)), rec: null, sound: false };
+  return { text, rec, sound: mode === 0 };
+}
+
+describe("random records through load and save", () => {
+  it("never throw, never lose a valid field, keep a sound record unchanged", () => {
+    const BASE = 20260501;
+    for (let i = 0; i < 1000; i++) {
+      const seed = BASE + i;
+      const why = `seed ${seed}:`;
+      kv = memoryKV();
+      DeviceStore.use(kv);
+      Store.damage = null;
+      const { text, rec, sound } = randomCase(seed);
+      kv.map.set("vantorra-v1", text);
+      expect(() => {
+        Store.load();
+        Store.save(true);
+      }, why).not.toThrow();
+      expectNothingLost(text, why);
+      if (rec) expect(lostFrom(validPart(rec), Store.data), `${why} a valid field lost`).toEqual([]);
+      if (sound) {
+        expect(stored(), `${why} a sound record changed`).toEqual(rec);
+        expect(kv.map.has(SIDE), `${why} a copy of a sound record`).toBe(false);
+      }
+    }
   });
 });

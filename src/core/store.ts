@@ -2,10 +2,16 @@
 // write. Each module owns its fields and saves after changing them; this file
 // fixes the key, the defaults, the merge on load, the stamped save, the
 // per-slot hangar fields and what cloud saves send and adopt.
+//
+// A stored text that load cannot take whole (a cut-off write, another
+// build's field of the wrong kind) would be erased by the next save, and with
+// it every scrap, plane and upgrade. So load first keeps that text under a
+// side key, says so once per page and leaves a note for the screens.
 
 import { deviceLangTag, pickLang } from "../i18n/langs";
 import { DeviceStore } from "./page_store";
-import { call, statsLog } from "./services";
+import { call, perfAct, statsLog, svc } from "./services";
+import { clamp, storedNum } from "./util";
 
 export { PageStore } from "./page_store";
 
@@ -159,26 +165,72 @@ function fits(dflt: unknown, v: unknown): boolean {
   return typeof v === typeof dflt;
 }
 
-/** Copies src's fields over into, where they fit; "__proto__" never becomes a prototype. */
-function over(into: Record<string, unknown>, src: Record<string, unknown>): void {
+/**
+ * Copies src's fields over into, where they fit; "__proto__" never becomes a
+ * prototype. A number written as text is taken as that number. A field of
+ * the wrong kind keeps its default and is named in `mended`; a stored null
+ * carries nothing (JSON writes a lost number as null), so it is passed over.
+ */
+function over(into: Record<string, unknown>, src: Record<string, unknown>, mended: string[], at = ""): void {
   for (const k of Object.keys(src)) {
     if (k === "__proto__") continue;
-    if (fits(into[k], src[k])) into[k] = src[k];
+    const v = src[k];
+    // own fields only: a stored "constructor" is a field, not Object's
+    const dflt = Object.hasOwn(into, k) ? into[k] : undefined;
+    const n = typeof dflt === "number" ? storedNum(v) : null;
+    if (fits(dflt, v)) into[k] = v;
+    else if (n !== null) into[k] = n;
+    else if (v !== null && v !== undefined) mended.push(at + k);
   }
 }
 
-/** A record completed from the defaults: top level, then settings and records field by field. */
-function merged(stored: Record<string, unknown>, keepSet?: Settings): StoreData {
+/**
+ * The ranges the settings screens offer: volume sliders 0 to 1, graphics
+ * quality 0.6 to 1, zoom 1 to 2. A value outside is brought to the nearest
+ * end, except a quality of 0 or less, which the renderer has always read as 1.
+ */
+const SET_RANGE: Readonly<Record<"sfx" | "music" | "quality" | "zoom", readonly [number, number]>> = {
+  sfx: [0, 1],
+  music: [0, 1],
+  quality: [0.6, 1],
+  zoom: [1, 2],
+};
+
+function rangeSettings(set: Settings, mended: string[]): void {
+  for (const [k, [lo, hi]] of Object.entries(SET_RANGE)) {
+    const raw = set[k];
+    if (raw === undefined) continue;
+    const n = storedNum(raw);
+    if (n === null) {
+      // only a setting without a default gets here: the merge already mended the others
+      delete set[k];
+      if (raw !== null) mended.push(`set.${k}`);
+      continue;
+    }
+    const v = k === "quality" && n <= 0 ? 1 : clamp(n, lo, hi);
+    if (v !== n) mended.push(`set.${k}`);
+    set[k] = v;
+  }
+}
+
+/**
+ * A record completed from the defaults: top level, then settings and records
+ * field by field. Fields that could not be taken as stored are named in `mended`.
+ */
+function merged(stored: Record<string, unknown>, keepSet?: Settings, mended: string[] = []): StoreData {
   const d = def();
   const dSet = d.set;
   const dBest = d.best;
-  over(d, stored);
+  over(d, stored, mended);
   d.set = dSet;
   if (keepSet) d.set = keepSet;
-  else if (isPlain(stored.set)) over(d.set, stored.set);
+  else if (isPlain(stored.set)) over(d.set, stored.set, mended, "set.");
+  if (!keepSet) rangeSettings(d.set, mended);
   d.best = dBest;
-  if (isPlain(stored.best)) over(d.best, stored.best);
+  if (isPlain(stored.best)) over(d.best, stored.best, mended, "best.");
   for (const id of FREE_PLANES) if (!d.planes[id]) d.planes[id] = true;
+  // the migration below replaces a slot table that is not one
+  if (!d.pfV && d.slotPf !== undefined && d.slotPf !== null && !isPlain(d.slotPf)) mended.push("slotPf");
   return d;
 }
 
@@ -186,14 +238,79 @@ function clone<V>(v: V): V {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as V);
 }
 
-function parse(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
+/** Why a stored text could not be taken whole: no JSON, JSON that is no record, or fields it lost. */
+export type DamageKind = "parse" | "shape" | "fields";
+
+type Parsed = { rec: Record<string, unknown> } | { rec: null; kind: "parse" | "shape" };
+
+function parse(text: string): Parsed {
+  let v: unknown;
   try {
-    const v: unknown = JSON.parse(text);
-    return isPlain(v) ? v : null;
+    v = JSON.parse(text);
   } catch {
-    return null;
+    return { rec: null, kind: "parse" };
   }
+  return isPlain(v) ? { rec: v } : { rec: null, kind: "shape" };
+}
+
+/** What a load found wrong with the stored text, for the console, the performance report and a toast. */
+export interface StoreDamage {
+  kind: DamageKind;
+  /** fields that kept their defaults or were brought into range, as "scrap" or "set.sfx" */
+  fields: string[];
+  /** the key that holds the stored text, or null when the storage refused the copy */
+  keptAt: string | null;
+  /** characters of the stored text */
+  size: number;
+}
+
+/** Suffix of the side key that keeps the newest stored text load could not take whole. */
+export const DAMAGED_SUFFIX = "-damaged";
+
+/** Keeps the stored text under the side key before any save can write over it. */
+function keepDamaged(kind: DamageKind, text: string, fields: string[]): void {
+  const side = Store.key() + DAMAGED_SUFFIX;
+  const kept = DeviceStore.set(side, text);
+  const dmg: StoreDamage = { kind, fields, keptAt: kept ? side : null, size: text.length };
+  if (!Store.damage) {
+    Store.damage = dmg;
+    console.warn(`Vantorra: ${damageLine(dmg)}`);
+  }
+}
+
+function damageLine(d: StoreDamage): string {
+  const what =
+    d.kind === "parse"
+      ? "is not readable JSON"
+      : d.kind === "shape"
+        ? "is not a record"
+        : `had fields of the wrong kind or out of range (${d.fields.slice(0, 8).join(", ")})`;
+  const where = d.keptAt ? `its text is kept under "${d.keptAt}"` : "the storage refused a copy of it";
+  return `the stored record ${what}; ${where} (${d.size} characters)`;
+}
+
+/** The damage the performance report was told of; its line waits until a report module is installed. */
+let reported: StoreDamage | null = null;
+
+function reportDamage(): void {
+  const d = Store.damage;
+  if (!d || d === reported || !svc.PerfRep) return;
+  reported = d;
+  perfAct(`store: ${damageLine(d)}`);
+}
+
+/** The record a stored text gives; a text it cannot take whole is kept aside first. */
+function fromText(text: string | null): StoreData {
+  if (text === null) return def();
+  const got = parse(text);
+  if (!got.rec) {
+    keepDamaged(got.kind, text, []);
+    return def();
+  }
+  const mended: string[] = [];
+  const d = merged(got.rec, undefined, mended);
+  if (mended.length > 0) keepDamaged("fields", text, mended);
+  return d;
 }
 
 /** The page-global test-build variant letters, when a test build sets them. */
@@ -213,18 +330,28 @@ export const Store = {
 
   def,
 
+  /**
+   * What the first load of this page found wrong with the stored text, or
+   * null while every load found a sound record; the screens may show it once.
+   */
+  damage: null as StoreDamage | null,
+
   /** The storage key, with the test-build variant appended so test builds keep separate records. */
   key(): string {
     const v = variant();
     return v ? `${STORE_KEY}-${v}` : STORE_KEY;
   },
 
-  /** Reads and merges the stored record; a missing or unreadable one gives the defaults. */
+  /**
+   * Reads and merges the stored record; a missing one gives the defaults. A
+   * text that does not parse, is no record or loses fields in the merge is
+   * kept whole under the side key first, so the next save cannot erase it.
+   */
   load(): StoreData {
-    const stored = parse(DeviceStore.get(Store.key()));
-    Store.data = stored ? merged(stored) : def();
+    Store.data = fromText(DeviceStore.get(Store.key()));
     Store.pfMigrate();
     Store.applyTs();
+    reportDamage();
     return Store.data;
   },
 
@@ -273,7 +400,7 @@ export const Store = {
       d[f] = v === undefined || v === null ? fresh[f] : clone(v);
     }
     const best = freshBest();
-    if (isPlain(d.best)) over(best, d.best);
+    if (isPlain(d.best)) over(best, d.best, []);
     Store.data.best = best;
   },
 
@@ -312,7 +439,7 @@ export const Store = {
 
   /** Takes a cloud record as the new record, keeping this device's settings. Returns false for a record that is not one. */
   adopt(c: unknown): boolean {
-    const rec = typeof c === "string" ? parse(c) : isPlain(c) ? c : null;
+    const rec = typeof c === "string" ? parse(c).rec : isPlain(c) ? c : null;
     if (!rec) return false;
     const next = merged(rec, Store.data.set);
     next.cloudBase = typeof rec.stamp === "number" && Number.isFinite(rec.stamp) ? rec.stamp : 0;

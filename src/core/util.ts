@@ -54,6 +54,16 @@ export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
+const NUM_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
+
+/** A stored number: a finite number, or one written as decimal text ("500"); null for anything else. */
+export function storedNum(v: unknown): number | null {
+  if (typeof v === "number") return Number.isFinite(v) ? v : null;
+  if (typeof v !== "string" || !NUM_TEXT.test(v)) return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** The signed shortest turn from angle a to angle b, in −π to π. */
 export function angDiff(a: number, b: number): number {
   let d = (b - a) % TAU;

@@ -46,16 +46,21 @@ describe("saved graphics level", () => {
   });
 
   it.each([[undefined], [129]])(
-    "a level saved under version %s is dropped once, without a save stamp",
+    "a level saved under version %s is dropped in memory; the stored record is not written",
     (v) => {
-      Object.assign(Store.data, { gfxV: v, gfxL: { lite: 1, q: 0.5 }, stamp: 7 });
+      const text = JSON.stringify({ gfxV: v, gfxL: { lite: 1, q: 0.5 }, stamp: 7, scrap: 40 });
+      DeviceStore.set(Store.key(), text);
+      Store.load();
       gfxLoad();
       expect(RD.lite).toBe(false);
       expect(RD.q).toBe(1);
       expect(Store.data.gfxV).toBe(GFX_V);
       expect(Store.data.gfxL).toBeUndefined();
+      expect(DeviceStore.get(Store.key())).toBe(text);
+      // the next real save carries the new mark
+      Store.save();
       const stored = JSON.parse(DeviceStore.get(Store.key()) ?? "{}");
-      expect([stored.gfxV, stored.stamp]).toEqual([GFX_V, 7]);
+      expect([stored.gfxV, stored.gfxL, stored.scrap]).toEqual([GFX_V, undefined, 40]);
     },
   );
 

@@ -5,7 +5,7 @@
 import { Store } from "../core/store";
 import { type PinKind, RD } from "./view";
 
-/** Version mark of the saved level; a level saved by another version is dropped once. */
+/** Version mark of the saved level; a level saved by another version is dropped. */
 export const GFX_V = 130;
 
 const PIN_KINDS: readonly PinKind[] = ["q", "lite", "bg"];
@@ -24,10 +24,9 @@ export function gfxLoad(): void {
     const d = Store.data;
     if (!d) return;
     if (d.gfxV !== GFX_V) {
+      // in memory only: a version mark alone never writes over the stored record; the next real save carries it
       delete d.gfxL;
       d.gfxV = GFX_V;
-      // unstamped: a device-only mark must not make this record look newer than the cloud's
-      Store.persist();
     }
     const L = d.gfxL as SavedLevel | undefined;
     if (!L || typeof L !== "object") return;

@@ -1,0 +1,88 @@
+// The persisted record in the real page: a damaged stored text survives boot
+// under its side key, and boot writes nothing over a sound record.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseURL, launch } from "./browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type VT = {
+  G: { t: number };
+  BOOT: { done: boolean };
+  Store: { save(noStamp?: boolean): boolean; damage: { kind: string; keptAt: string | null } | null };
+};
+
+/** Opens the page over a planted stored text; collects console warnings and page errors. */
+async function openOver(text: string): Promise<{ page: Page; warnings: string[]; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
+  const warnings: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "warning") warnings.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.addInitScript((t) => localStorage.setItem("vantorra-v1", t), text);
+  await page.goto(`${baseURL()}/index.html`);
+  await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
+  return { page, warnings, errors };
+}
+
+describe("the stored record at boot", () => {
+  it("keeps a cut-off record under the side key and warns exactly once", async () => {
+    const cut = '{"scrap":48210,"up":{"dmg":12,"hull":9},"planes":{"sparrow":true,"pel';
+    const { page, warnings, errors } = await openOver(cut);
+    // the loading screen is gone 500 ms after it fades: the page is in the menu
+    await page.waitForFunction(() => !document.getElementById("boot"), undefined, { timeout: 5000 });
+    const r = await page.evaluate(async () => {
+      const vt = window.__vt as unknown as VT;
+      const t0 = vt.G.t;
+      const saved = vt.Store.save();
+      await new Promise((res) => setTimeout(res, 300));
+      return {
+        side: localStorage.getItem("vantorra-v1-damaged"),
+        record: JSON.parse(localStorage.getItem("vantorra-v1") ?? "null") as { scrap?: number } | null,
+        damage: vt.Store.damage,
+        saved,
+        runs: vt.G.t > t0,
+      };
+    });
+    await page.screenshot({ path: "e2e/out/store-damaged.png" });
+    expect(r.side).toBe(cut);
+    expect(r.record?.scrap).toBe(0);
+    expect(r.damage).toMatchObject({ kind: "parse", keptAt: "vantorra-v1-damaged" });
+    expect(r).toMatchObject({ saved: true, runs: true });
+    expect(warnings.filter((w) => w.includes("stored record"))).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("writes nothing over a sound record whose graphics level is of another version", async () => {
+    const sound = JSON.stringify({
+      scrap: 310,
+      up: { dmg: 2 },
+      pfV: 1,
+      stamp: 1_690_000_000_000,
+      gfxV: 129,
+      gfxL: { lite: 1, q: 0.6 },
+    });
+    const { page, warnings, errors } = await openOver(sound);
+    // past the first-flight timer, the last step of boot
+    await page.waitForTimeout(400);
+    const r = await page.evaluate(() => ({
+      text: localStorage.getItem("vantorra-v1"),
+      side: localStorage.getItem("vantorra-v1-damaged"),
+    }));
+    expect(r).toEqual({ text: sound, side: null });
+    expect(warnings.filter((w) => w.includes("stored record"))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
