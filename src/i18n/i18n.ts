@@ -3,6 +3,7 @@
 // show the language that was chosen last on either of them.
 
 import { Store } from "../core/store";
+import { ACT_TEXTS, BOSS_TEXTS, GAME_DE, GAME_EN, GUIDE_TIP_TEXTS } from "./lang_game";
 import { isLang, LANG_NAMES, LANGS, type Lang, pickLang } from "./langs";
 
 /** One language's flat map from text key to display text. */
@@ -138,6 +139,18 @@ export function addPacks(packs: Record<string, LangPack> | undefined): void {
   for (const code of Object.keys(packs)) I18N.add(code, packs[code]?.ui);
 }
 
+function addAll(texts: Record<string, Catalogue>): void {
+  for (const code of Object.keys(texts)) I18N.add(code, texts[code]);
+}
+
+// The run's own messages go in before the packs; the boss, act and guide
+// texts after them, so they win over a pack text of the same key.
+I18N.add("en", GAME_EN);
+I18N.add("de", GAME_DE);
 addPacks(globalThis.LANG_PACKS);
+addAll(BOSS_TEXTS);
+addAll(ACT_TEXTS);
+addAll(GUIDE_TIP_TEXTS);
+// the page styles key on the language attribute (line breaking, line heights, quotes)
 const page = root();
 if (page) page.lang = I18N.lang;
