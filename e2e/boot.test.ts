@@ -31,6 +31,30 @@ describe("single-player page", () => {
   });
 });
 
+describe("every page", () => {
+  it.each(["/index.html", "/online.html", "/gallery.html"])(
+    "%s loads every file it asks for",
+    async (path) => {
+      const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+      const failed: string[] = [];
+      page.on("response", (r) => {
+        if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+      });
+      page.on("requestfailed", (r) => failed.push(`failed ${r.url()}`));
+      await page.goto(baseURL() + path, { waitUntil: "load" });
+      await page.waitForTimeout(500);
+      expect(failed).toEqual([]);
+      // headless Chromium asks for no icon by itself: fetch the one the page names
+      const icon = await page.evaluate(async () => {
+        const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? "";
+        return { href, ok: href !== "" && (await fetch(href)).ok };
+      });
+      expect(icon).toEqual({ href: expect.stringMatching(/icon\.svg$/), ok: true });
+      await page.close();
+    },
+  );
+});
+
 type VT = {
   G: { t: number; mode: string };
   LOOP: { errN: number; err: string };
