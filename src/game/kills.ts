@@ -430,7 +430,11 @@ export function bossBlast(e: Enemy, kind: string): void {
   G.blastF = 1;
 }
 
-/** Shards of the renderer's ring from its current slot on; the slot itself is the renderer's to move. */
+/**
+ * Shards of the renderer's ring from its current slot on. The slot moves past
+ * them like after any other burst, or the boss's own kill burst next frame
+ * would overwrite the first of them.
+ */
 function blastDebris(cx: number, cy: number, z: number, r: number, S: number): void {
   const ring = debris?.shd;
   if (!ring?.length) return;
@@ -456,4 +460,5 @@ function blastDebris(cx: number, cy: number, z: number, r: number, S: number): v
     s.sz = rand(0.18, 0.75) * rs;
     s.col = pick(cols);
   }
+  debris!.shi = (at + n) % ring.length;
 }

@@ -111,16 +111,30 @@ describe("kill tracking", () => {
     expect(live()).toBe(0);
   });
 
-  it("takes a boss blast's debris into the same ring once it exists, without moving the slot", () => {
+  it("takes a boss blast's debris into the same ring once it exists, and moves the slot past it", () => {
     const boss = enemy({ r: 2, x: 1 });
     bossBlast(boss, "final");
     expect(V.RD.shd).toBeNull();
     trackKills(0);
     V.RD.shi = 30;
     bossBlast(boss, "super");
-    expect(V.RD.shi).toBe(30);
+    expect(V.RD.shi).toBe((30 + 65) % SHARDS);
     expect(live()).toBe(Math.round(90 * 0.72));
     expect(V.RD.shd!.every((s) => s.life <= 0 || (s.life >= 1.1 && s.life <= 2 && s.sz <= 0.75))).toBe(true);
+  });
+
+  it("keeps every shard of a boss blast when the boss's own kill burst follows on the next frame", () => {
+    const boss = enemy({ r: 2, x: 1 });
+    dies(boss, 0);
+    // near the end of the ring, so both the debris and the burst wrap
+    V.RD.shi = 80;
+    bossBlast(boss, "boss");
+    const debris = V.RD.shd!.filter((s) => s.life > 0);
+    const lives = debris.map((s) => s.life);
+    expect(debris.length).toBe(41);
+    trackKills(0);
+    expect(debris.map((s) => s.life)).toEqual(lives);
+    expect(live()).toBe(41 + 14);
   });
 });
 

@@ -12,6 +12,7 @@ import { setDebrisRing } from "../game/kills";
 import { cv, ens, G, R, txts, W } from "../game/state";
 import type { Enemy, FloatText } from "../game/types";
 import { makeCanvas } from "../gfx/canvas_pool";
+import { setHexFill } from "./enemies";
 import { INK, inkText } from "./ink";
 import { ctx, fmtDmg, K, modp, offScreen, type PaletteMix, RD, RFD, rSX, rSY, type Shard } from "./view";
 
@@ -35,6 +36,8 @@ const FALL = 9;
 
 // The boss blast writes its debris into our ring; RD carries the ring and its slot.
 setDebrisRing(RD);
+// The boss shield lays the same hex pattern as the convoy's bubble.
+setHexFill(hexFill);
 
 type Marked = Enemy & { kf?: number };
 
@@ -319,7 +322,11 @@ export function hexTile(): HTMLCanvasElement {
   return img;
 }
 
-/** Covers the rectangle with the hex image on a grid shifted by (ox, oy); the caller clips. */
+/**
+ * Covers the rectangle from (x0, y0) to (x1, y1) with the hex image on a grid
+ * shifted by (ox, oy); the caller clips. The convoy's bubble and the boss
+ * shield share it.
+ */
 export function hexFill(x0: number, y0: number, x1: number, y1: number, ox: number, oy: number): void {
   const img = hexTile();
   const c0 = Math.floor((x0 - ox) / HEX_W) * HEX_W + ox;
