@@ -5,6 +5,7 @@ import { spawnEnemy } from "../game/spawn";
 import { ens } from "../game/state";
 import type { Enemy } from "../game/types";
 import { SPR, type Sprite, type SpriteSet } from "../gfx/sprites";
+import { HEX_H, HEX_W } from "./effects";
 import { drawEnemy, E_VIS, GLOW_MAX_EN } from "./enemies";
 import type { RecCall } from "./rec_ctx";
 import { recScreen } from "./screen_fixture";
@@ -98,6 +99,25 @@ describe("enemy sprite", () => {
     drawEnemy(foe("boss", { spr: "e_boss1", flash: 0.5 }));
     drawEnemy(foe("husk", { flash: 0.5 }));
     expect(white().map((c) => c.alpha)).toEqual([0.28, 0.9]);
+  });
+
+  it.each([
+    [0, 0],
+    [5, -3],
+  ])("lays the hex pattern over a shielded boss's whole square, at (%d, %d)", (x, y) => {
+    const boss = foe("boss", { spr: "e_boss1", inv: 1, x, y });
+    drawEnemy(boss);
+    const tiles = main.rec.of("drawImage").filter((c) => c.args[0] === V.RD.hexT);
+    expect(tiles.length).toBeGreaterThan(0);
+    const br = 1.45 * boss.r * V.K;
+    const sx = V.rSX(x, y);
+    const sy = V.rSY(x, y, boss.z ?? 0.9);
+    const xs = tiles.map((c) => c.args[1] as number);
+    const ys = tiles.map((c) => c.args[2] as number);
+    expect(Math.min(...xs)).toBeLessThanOrEqual(sx - br);
+    expect(Math.max(...xs) + HEX_W).toBeGreaterThanOrEqual(sx + br);
+    expect(Math.min(...ys)).toBeLessThanOrEqual(sy - br);
+    expect(Math.max(...ys) + HEX_H).toBeGreaterThanOrEqual(sy + br);
   });
 
   it("draws nothing for an enemy without a sprite set", () => {

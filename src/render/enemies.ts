@@ -166,8 +166,12 @@ function healBeam(e: Enemy, sx: number, sy: number): void {
   plain();
 }
 
-/** Optional scrolling hexagon fill of the boss shield; the effects pass installs it. */
-export type HexFill = (x: number, y: number, w: number, h: number, ox: number, oy: number) => void;
+/**
+ * Optional scrolling hexagon fill of the boss shield, covering the rectangle
+ * from (x0, y0) to (x1, y1) on a grid shifted by (ox, oy); the effects pass
+ * installs its own.
+ */
+export type HexFill = (x0: number, y0: number, x1: number, y1: number, ox: number, oy: number) => void;
 let hexFill: HexFill | null = null;
 
 export function setHexFill(fn: HexFill | null): void {
@@ -186,7 +190,7 @@ function bossShield(e: Enemy, sx: number, sy: number): void {
   ctx.fillRect(sx - br, sy - br, 2 * br, 2 * br);
   if (hexFill) {
     ctx.globalAlpha = 0.3;
-    hexFill(sx - br, sy - br, 2 * br, 2 * br, (9 * RD.t) % 42, (5 * RD.t) % 48);
+    hexFill(sx - br, sy - br, sx + br, sy + br, (9 * RD.t) % 42, (5 * RD.t) % 48);
   }
   ctx.restore();
   lighter();
