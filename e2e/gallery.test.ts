@@ -63,6 +63,54 @@ describe("model gallery", () => {
   );
 });
 
+describe("glowing parts", () => {
+  // Each part's glow colour (its palette colour brightened the way glow faces are) and the
+  // fewest pixels of it a view shows. Drawn as ink, these parts showed 12, 18 and under 1.
+  it.each([
+    ["m_pearl", "the ring", [167, 101, 255], 100],
+    ["m_rail", "the three rings", [224, 255, 255], 80],
+    ["mender", "the cross", [153, 255, 208], 4],
+  ] as [string, string, number[], number][])(
+    "%s shows %s glowing (screenshot e2e/out/gallery-glow-*.png)",
+    async (key, _part, rgb, least) => {
+      const { page, errors } = await gallery(`/gallery.html?key=${key}`);
+      const perView = await page.evaluate(
+        ([k, c]) => {
+          const set = window.__gal!.SPR[k as string]!;
+          const [r, g, b] = c as number[];
+          let n = 0;
+          for (let i = 0; i < set.N; i++) {
+            const s = set[i]!;
+            const cv = document.createElement("canvas");
+            cv.width = s.w;
+            cv.height = s.h;
+            const x = cv.getContext("2d")!;
+            x.drawImage(s.c, s.x0 ?? 0, s.y0 ?? 0, s.w, s.h, 0, 0, s.w, s.h);
+            const d = x.getImageData(0, 0, s.w, s.h).data;
+            for (let j = 0; j < d.length; j += 4) {
+              if (d[j + 3]! < 200) continue;
+              if (Math.abs(d[j]! - r!) + Math.abs(d[j + 1]! - g!) + Math.abs(d[j + 2]! - b!) < 40) n++;
+            }
+          }
+          return n / set.N;
+        },
+        [key, rgb] as const,
+      );
+      expect(perView).toBeGreaterThan(least);
+      expect(errors).toEqual([]);
+      // three times the baked size, so a person can see the parts in the screenshot
+      await page.evaluate(() => {
+        for (const c of document.querySelectorAll("canvas")) {
+          c.style.zoom = "3";
+          c.style.imageRendering = "pixelated";
+        }
+      });
+      await page.screenshot({ path: `e2e/out/gallery-glow-${key}.png` });
+      await page.close();
+    },
+  );
+});
+
 describe("single-player page", () => {
   it("offers the bake to the boot, which registers and bakes on the page's canvas", async () => {
     const { page, errors } = await openPage(browser, "/index.html");

@@ -83,6 +83,19 @@ describe("ink, culling and order", () => {
     expect(ctx.lineCap).toBe("round");
   });
 
+  it("a thin glowing part strokes its ink before its glow, so the glow covers the inner half; others fill first", () => {
+    const wire = new MB().box(0, 0, 0, 0.18, 0.035, 0.02, "#7dffb0", { g: true, k: true });
+    const plate = new MB().box(0, 0, 0, 0.5, 0.5, 0.05, "#7dffb0", { g: true });
+    const paints = (m: MB): string[] =>
+      draw(m)
+        .filter((o) => o.op === "fill" || o.op === "stroke")
+        .map((o) => o.op);
+    expect(paints(wire)).toEqual(["stroke", "fill", "stroke", "fill", "stroke", "fill"]);
+    expect(paints(plate)).toEqual(["fill", "stroke", "fill", "stroke", "fill", "stroke"]);
+    const ink = draw(wire).filter((o) => o.op === "stroke");
+    expect(ink.every((o) => o.strokeStyle === INK && o.lineWidth === inkWidth(56) / 2)).toBe(true);
+  });
+
   it("a box shows its three faces toward the viewer, farthest first", () => {
     const fills = draw(new MB().box(0, 0, 0, 1, 1, 1, "#808080")).filter((o) => o.op === "fill");
     // The top (depth 0.25) lies behind the +y and +x sides (0.306 each, equal but for rounding).

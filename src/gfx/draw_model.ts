@@ -3,7 +3,20 @@
 // outline on every face. Runs only while baking a view, never per frame.
 
 import { type RGB, rgbStr } from "../core/util";
-import { dot3, type Face, INK, KS, LIGHT, type MB, newell, type Pt, projK, SHADOW_TINT, VIEW } from "./mb";
+import {
+  dot3,
+  type Face,
+  INK,
+  INK_PX,
+  KS,
+  LIGHT,
+  type MB,
+  newell,
+  type Pt,
+  projK,
+  SHADOW_TINT,
+  VIEW,
+} from "./mb";
 
 /** The drawing operations a bake needs of a plain 2D context. */
 export interface ModelCtx {
@@ -46,7 +59,7 @@ export function glowRGB(c: RGB): RGB {
 
 /** Ink width at a bake scale: 2.7 px at the default scale. */
 export function inkWidth(ks: number): number {
-  return (2.7 * ks) / KS;
+  return (INK_PX * ks) / KS;
 }
 
 interface Drawn {
@@ -84,9 +97,15 @@ export function drawModel(ctx: ModelCtx, model: MB, yaw: number, ox: number, oy:
     }
     ctx.closePath();
     ctx.fillStyle = rgbStr(rgb);
-    ctx.fill("nonzero");
     ctx.strokeStyle = INK;
     ctx.lineWidth = f.k ? lw / 2 : lw;
-    ctx.stroke();
+    if (f.u) {
+      // A part thinner than its ink keeps its glow: the outline shows only around it.
+      ctx.stroke();
+      ctx.fill("nonzero");
+    } else {
+      ctx.fill("nonzero");
+      ctx.stroke();
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { P3 } from "../core/util";
-import { cen3, dot3, type Face, MB, mod, newell, projK, sub3 } from "./mb";
+import { cen3, dot3, type Face, MB, mod, newell, projK, sub3, THIN_GLOW } from "./mb";
+import { pr, uv } from "./model_parts";
 import { C } from "./palette";
 
 /** Every face's normal points away from the centre of a convex body. */
@@ -254,5 +255,48 @@ describe("add, mirror and sym", () => {
       [1, 2, 3],
       [1, -2, 3],
     ]);
+  });
+});
+
+describe("thin glowing parts", () => {
+  const W = "#ffffff";
+  const glow = { g: true };
+  it.each([
+    ["a glowing wire box", () => new MB().box(0, 0, 0, 0.18, 0.035, 0.02, W, glow), true],
+    ["a glowing rod", () => new MB().lathe([pr(0, 0.03), pr(0.18, 0)], 6, W, glow), true],
+    [
+      "a glowing strip prism",
+      () => new MB().ext(uv(0, 0, 0.5, 0, 0.5, 0.04, 0, 0.04), "xy", 0, 0.03, W, glow),
+      true,
+    ],
+    ["a wire box that does not glow", () => new MB().box(0, 0, 0, 0.18, 0.035, 0.02, W), false],
+    ["a glowing plate", () => new MB().box(0, 0, 0, 0.5, 0.2, 0.02, W, glow), false],
+    ["a glowing flat disc", () => new MB().lathe([pr(0, 0.2), pr(0.02, 0.2)], 10, W, glow), false],
+    ["a glowing ball", () => new MB().lathe([pr(-0.09, 0), pr(0, 0.09), pr(0.09, 0)], 5, W, glow), false],
+    [
+      "a glowing flat prism",
+      () => new MB().ext(uv(0, 0, 0.3, 0, 0.3, 0.3, 0, 0.3), "xy", 0, 0.02, W, glow),
+      false,
+    ],
+    [
+      "a glowing bar just two inks across",
+      () => new MB().box(0, 0, 0, 1, THIN_GLOW, THIN_GLOW, W, glow),
+      false,
+    ],
+    [
+      "a glowing bar just under",
+      () => new MB().box(0, 0, 0, 1, 0.99 * THIN_GLOW, 0.99 * THIN_GLOW, W, glow),
+      true,
+    ],
+  ] as [string, () => MB, boolean][])("%s lays its ink under the glow: %s", (_n, make, under) => {
+    const m = make();
+    expect(m.f.length).toBeGreaterThan(0);
+    expect(m.f.every((f) => f.u === under)).toBe(true);
+  });
+
+  it("a thin part keeps the mark through add, mirror and scale", () => {
+    const wire = new MB().box(0, 0.3, 0, 0.18, 0.035, 0.02, W, { g: true, k: true });
+    const m = new MB().add(wire.mirror(), { s: 1.5, yaw: 1 }).sym(wire);
+    expect(m.f.every((f) => f.u && f.g && f.k)).toBe(true);
   });
 });

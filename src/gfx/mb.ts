@@ -12,6 +12,14 @@ export const ZK = 1.2247;
 export const VIEW: P3 = [0.612, 0.612, 0.5];
 /** Outline colour of every model (and of the renderer's inked texts and bars). */
 export const INK = "#1a1030";
+/** Ink width in pixels at the default scale; it grows with the bake scale, so in model units it is fixed. */
+export const INK_PX = 2.7;
+/**
+ * A glowing part narrower than this (model units) across both of its thinner
+ * directions is narrower than two ink widths: an outline stroked over it
+ * would cover it whole, and it would show as ink instead of glowing.
+ */
+export const THIN_GLOW = (2 * INK_PX) / KS;
 /** Colour mixed into shaded faces. */
 export const SHADOW_TINT: RGB = [44, 30, 110];
 
@@ -29,11 +37,14 @@ export interface Face {
   g: boolean;
   /** Outline half as wide. */
   k: boolean;
+  /** Outline laid under the fill, so only its rim shows: set on thin glowing parts. */
+  u: boolean;
 }
 
 export interface FaceOpts {
   g?: boolean;
   k?: boolean;
+  u?: boolean;
 }
 
 export interface LatheOpts extends FaceOpts {
@@ -110,6 +121,36 @@ function orOne(v: number | undefined): number {
   return v ? v : 1;
 }
 
+/**
+ * The face flags of a part with the given extents (model units, any order):
+ * a glowing part thinner than THIN_GLOW across both of its narrower
+ * directions (a wire, a rod, a thin ring) gets its ink laid under its glow.
+ */
+export function partFlags(options: FaceOpts | undefined, extents: readonly number[]): FaceOpts {
+  const g = !!options?.g;
+  const e = extents.map(Math.abs).sort((a, b) => a - b);
+  return { g, k: !!options?.k, u: !!options?.u || (g && (e[1] ?? 0) < THIN_GLOW) };
+}
+
+/** Narrowest width and widest span of a 2D outline. */
+function outlineExtents(poly: readonly (readonly [number, number])[]): [number, number] {
+  let narrow = Infinity;
+  let span = 0;
+  const n = poly.length;
+  for (let i = 0; i < n; i++) {
+    const [ax, ay] = poly[i]!;
+    const [bx, by] = poly[(i + 1) % n]!;
+    const len = Math.hypot(bx - ax, by - ay);
+    let far = 0;
+    for (const [x, y] of poly) {
+      if (len > 0) far = Math.max(far, Math.abs((x - ax) * (by - ay) - (y - ay) * (bx - ax)) / len);
+      span = Math.max(span, Math.hypot(x - ax, y - ay));
+    }
+    if (len > 0) narrow = Math.min(narrow, far);
+  }
+  return [Number.isFinite(narrow) ? narrow : 0, span];
+}
+
 /** Corner indices of the box faces, in the order and winding box() has always drawn them. */
 const BOX_FACES = [
   [0, 1, 2, 3],
@@ -141,7 +182,7 @@ export class MB {
       const n = newell(p);
       if (dot3(n, sub3(cen3(p), ref)) < 0) p = p.reverse();
     }
-    this.f.push({ p, c: hexRGB(colour), g: !!options?.g, k: !!options?.k });
+    this.f.push({ p, c: hexRGB(colour), g: !!options?.g, k: !!options?.k, u: !!options?.u });
     return this;
   }
 
@@ -163,6 +204,7 @@ export class MB {
     const z0 = cz - sz / 2;
     const z1 = cz + sz / 2;
     const ref: P3 = [cx, cy, cz];
+    const flags = partFlags(options, [sx, sy, sz]);
     // bottom ring 0-3, top ring 4-7, same order; _add copies each point, so faces may share them
     const c: P3[] = [
       [x0, y0, z0],
@@ -176,7 +218,7 @@ export class MB {
     ];
     for (const face of BOX_FACES) {
       const pts = face.map((i) => c[i]!);
-      this._add(pts, colour, options, ref);
+      this._add(pts, colour, flags, ref);
     }
     return this;
   }
@@ -198,12 +240,13 @@ export class MB {
     const bot = poly.map(([u, v]) => at(u, v, a0));
     const top = poly.map(([u, v]) => at(u, v, a1));
     const ref = cen3([...top, ...bot]);
-    this._add(top, colour, options, ref);
-    this._add(bot, colour, options, ref);
+    const flags = partFlags(options, [a1 - a0, ...outlineExtents(poly)]);
+    this._add(top, colour, flags, ref);
+    this._add(bot, colour, flags, ref);
     const n = poly.length;
     for (let i = 0; i < n; i++) {
       const j = (i + 1) % n;
-      this._add([bot[i]!, bot[j]!, top[j]!, top[i]!], colour, options, ref);
+      this._add([bot[i]!, bot[j]!, top[j]!, top[i]!], colour, flags, ref);
     }
     return this;
   }
@@ -217,7 +260,15 @@ export class MB {
     const ry = orOne(options.ry);
     const rz = orOne(options.rz);
     const off = orNum(options.off, 0);
-    const flags: FaceOpts = { g: options.g, k: options.k };
+    let rMax = 0;
+    let t0 = Infinity;
+    let t1 = -Infinity;
+    for (const [t, r] of profile) {
+      rMax = Math.max(rMax, r);
+      t0 = Math.min(t0, t);
+      t1 = Math.max(t1, t);
+    }
+    const flags = partFlags(options, [t1 - t0, 2 * rMax * ry, 2 * rMax * rz]);
     const pt = (t: number, a: number, b: number): Pt =>
       axis === "z"
         ? [a + cx, b + cy, t + cz]
@@ -277,7 +328,7 @@ export class MB {
         const z1 = x * sp + z * cp;
         return [x1 * cw - y * sw + dx, x1 * sw + y * cw + dy, z1 + dz];
       });
-      this.f.push({ p, c: [f.c[0], f.c[1], f.c[2]], g: f.g, k: f.k });
+      this.f.push({ p, c: [f.c[0], f.c[1], f.c[2]], g: f.g, k: f.k, u: f.u });
     }
     // Engine points only follow scale and offset: exhausts stay on the model's axis frame.
     for (const [x, y, z] of other.eng) this.eng.push([x * s + dx, y * s + dy, z * s + dz]);
@@ -293,6 +344,7 @@ export class MB {
         c: [f.c[0], f.c[1], f.c[2]],
         g: f.g,
         k: f.k,
+        u: f.u,
       });
     }
     for (const [x, y, z] of this.eng) m.eng.push([x, -y, z]);

@@ -1,7 +1,7 @@
 // Small parts shared by several recipes: the module base discs and flat
 // rings (hoops) that a lathe cannot make, since a lathe caps its open ends.
 
-import { type FaceOpts, type LatheStep, MB, type Pt } from "./mb";
+import { type FaceOpts, type LatheStep, MB, type Pt, partFlags } from "./mb";
 import { C } from "./palette";
 
 /** One lathe profile entry: position along the axis, radius, optional colour. */
@@ -49,7 +49,7 @@ export function hoop(m: MB, r: number, sides: number, colour: string, o: HoopOpt
   const cz = o.cz ?? 0;
   const w = o.w ?? 0.05;
   const t = o.t ?? 0.04;
-  const flags: FaceOpts = { g: o.g, k: o.k };
+  const flags = partFlags(o, [w, t, 2 * r]);
   const pt = (a: number, b: number, h: number): Pt =>
     axis === "x"
       ? [h + cx, a + cy, b + cz]

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PLANE_FRAMES, POD_FRAMES } from "../content/airframes";
 import { mountsOf } from "../content/planes";
+import { hexRGB } from "../core/util";
 import type { MB } from "./mb";
 import {
   bossHead,
@@ -163,5 +164,28 @@ describe("special points", () => {
     expect(cols.has("16,32,48")).toBe(true);
     expect(cols.has("64,80,96")).toBe(true);
     expect(m.f.filter((f) => f.g && f.c.join() === "64,80,96").length).toBeGreaterThan(0);
+  });
+});
+
+describe("glowing parts", () => {
+  it.each([
+    // the thin rings, wires and stems
+    ["pearl", "#8a4dff", true],
+    ["rail", "#bfeaff", true],
+    ["mender", "#7dffb0", true],
+    ["orb", "#8a4dff", true],
+    // broad or round glowing parts keep their outline over the glow
+    ["rail", "#8a4dff", false],
+    ["mender", "#8fe9ff", false],
+    ["arc", "#8a4dff", false],
+    ["orb", "#ff7ad1", false],
+    ["lance", "#ff3d9a", false],
+    ["wisp", "#fff7a0", false],
+    ["boss", "#ff3d9a", false],
+  ])("%s: glowing %s parts lay their ink under the glow: %s", (name, col, thin) => {
+    const rgb = hexRGB(col).join();
+    const faces = M[name]!.f.filter((f) => f.g && f.c.join() === rgb);
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces.every((f) => f.u === thin)).toBe(true);
   });
 });
