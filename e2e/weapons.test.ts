@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launch, openPage } from "./browser";
 
@@ -14,23 +14,39 @@ afterAll(async () => {
 });
 
 type VT = {
-  G: { mode: string; run: { attract: boolean; kills: number; time: number } | null };
-  RD?: { t?: number };
+  G: { mode: string; paused: boolean; run: { attract: boolean; kills: number; time: number } | null };
+  RD?: { t?: number; ox: number; oy: number; cx: number; cy: number };
   FRAME_ERR?: { n: number; last: string };
+  arcs: {
+    pts: [number, number, number][];
+    life: number;
+    max: number;
+    col: string;
+    w: number;
+    seen?: boolean;
+  }[];
 };
+
+/** Pixels per world unit on the 915 × 412 test screen at zoom 1. */
+const K_TEST = 412 / 17;
+
+/** Waits for boot, the sprite bake and the attract run behind the menu. */
+async function attract(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const vt = window.__vt as unknown as VT | undefined;
+      const run = vt?.G.run;
+      return !!run && run.attract && vt?.G.mode === "menu" && (vt.RD?.t ?? 0) > 0.5;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
 
 describe("the convoy's guns in the attract run", () => {
   it("kill enemies, and the frame shows their projectiles, beams and lightning", async () => {
     const { page, errors } = await openPage(browser, "/index.html");
-    await page.waitForFunction(
-      () => {
-        const vt = window.__vt as unknown as VT | undefined;
-        const run = vt?.G.run;
-        return !!run && run.attract && vt?.G.mode === "menu" && (vt.RD?.t ?? 0) > 0.5;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
+    await attract(page);
     const kills0 = await page.evaluate(() => (window.__vt as unknown as VT).G.run!.kills);
     // the fight: the bot's convoy meets the first waves within a few seconds
     await page.waitForFunction(() => ((window.__vt as unknown as VT).G.run?.kills ?? 0) >= 8, undefined, {
@@ -50,6 +66,53 @@ describe("the convoy's guns in the attract run", () => {
     });
     expect(after.kills).toBeGreaterThan(kills0);
     expect(after.err).toEqual({ n: 0, last: "" });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe("the arc gun's lightning", () => {
+  it("draws a fresh chain held still by the pause (e2e/out/arcs-*.png, with a close-up of each)", async () => {
+    const { page, errors } = await openPage(browser, "/index.html");
+    await attract(page);
+    mkdirSync("e2e/out", { recursive: true });
+    for (let i = 0; i < 3; i++) {
+      // the lead plane's arc gun fires about once a second; its links live a fifth of a second
+      await page.waitForFunction(
+        () =>
+          (window.__vt as unknown as VT).arcs.some(
+            (a) => a.col === "#9fe8ff" && !a.seen && a.life > 0.6 * a.max,
+          ),
+        undefined,
+        { timeout: 30_000, polling: "raf" },
+      );
+      const at = await page.evaluate((k) => {
+        const vt = window.__vt as unknown as VT;
+        vt.G.paused = true;
+        const rd = vt.RD!;
+        const chain = vt.arcs.filter((a) => a.col === "#9fe8ff");
+        for (const a of chain) a.seen = true;
+        const pts = chain.flatMap((a) => a.pts);
+        const sx = pts.map(([x, y]) => rd.ox + (x - rd.cx - (y - rd.cy)) * k);
+        const sy = pts.map(([x, y, z]) => rd.oy + ((x - rd.cx + (y - rd.cy)) * k) / 2 - z * 1.2247 * k);
+        return { x: (Math.min(...sx) + Math.max(...sx)) / 2, y: (Math.min(...sy) + Math.max(...sy)) / 2 };
+      }, K_TEST);
+      // a paused game keeps drawing the same arcs; two frames make sure the pause shows
+      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+      writeFileSync(`e2e/out/arcs-${i}.png`, await page.screenshot());
+      const clip = {
+        x: Math.max(0, Math.min(915 - 300, at.x - 150)),
+        y: Math.max(0, Math.min(412 - 200, at.y - 100)),
+        width: 300,
+        height: 200,
+      };
+      writeFileSync(`e2e/out/arcs-${i}-close.png`, await page.screenshot({ clip }));
+      await page.evaluate(() => {
+        (window.__vt as unknown as VT).G.paused = false;
+      });
+    }
+    const err = await page.evaluate(() => (window.__vt as unknown as VT).FRAME_ERR ?? { n: -1, last: "" });
+    expect(err).toEqual({ n: 0, last: "" });
     expect(errors).toEqual([]);
     await page.close();
   });

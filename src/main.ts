@@ -9,7 +9,7 @@ import { runOps } from "./core/bridges";
 import { svc } from "./core/services";
 import { Store } from "./core/store";
 import { startRun } from "./game/run";
-import { cv, ens, G, IN, R, W } from "./game/state";
+import { arcs, cv, ens, G, IN, R, W } from "./game/state";
 import { installBake } from "./gfx/bake_all";
 import { I18N } from "./i18n/i18n";
 import { installRenderer } from "./render/install";
@@ -29,6 +29,7 @@ window.__vt = Object.assign(window.__vt ?? { G }, {
   runOps,
   I18N,
   ens,
+  arcs,
   startRun,
 });
 // the run's records are replaced whole by each new run: read them live

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { testRun } from "../game/enemy_fixture";
 import { SHIELD } from "../game/shots";
 import { arcs, bul, ebul, par, R, tele } from "../game/state";
-import type { Bullet, Particle, Telegraph } from "../game/types";
+import type { Arc, Bullet, Particle, Telegraph } from "../game/types";
 import { INK } from "../gfx/mb";
 import type { RecCall, RecCanvas } from "./rec_ctx";
 import { recScreen } from "./screen_fixture";
-import { drawAdditive, drawEbul, drawSmoke, drawTele, EBUL_CACHE, ebulSpr } from "./shots";
+import { ARC_W, drawAdditive, drawEbul, drawSmoke, drawTele, EBUL_CACHE, ebulSpr } from "./shots";
 import * as V from "./view";
 
 const { main } = recScreen();
@@ -106,12 +106,63 @@ describe("arcs and particles", () => {
     });
     drawAdditive();
     expect(strokes().map((c) => c.stroke)).toEqual(["#9fe8ff", "#ffffff"]);
-    // a normal chain (width 1) is a thin bolt: 0.2 world units before the halo and core factors
-    expect(strokes().map((c) => c.lw)).toEqual([
-      Math.max(4, 0.2 * V.K * 1.5),
-      Math.max(1.6, 0.2 * V.K * 0.55),
-    ]);
     expect(main.rec.of("drawImage").length).toBe(1);
+  });
+
+  const bolt = (w: number | undefined): void => {
+    arcs.length = 0;
+    const pts: Arc["pts"] = [
+      [1, 1, 1],
+      [2, 1, 1.2],
+      [3, 2, 1],
+    ];
+    arcs.push({ pts, life: 0.2, max: 0.2, col: "#9fe8ff", w } as Arc);
+    main.rec.clear();
+    drawAdditive();
+  };
+  const widths = (): number[] => strokes().map((c) => c.lw);
+
+  it.each([
+    ["a chain", 1],
+    ["a storm-core strike", 1.6],
+    ["a stormfront bolt", 0.35],
+    ["a thin conduct arc", 0.3],
+    ["an arc without a width", undefined],
+  ])(
+    "strokes %s at its share of a normal arc: a halo of 1.5 and a core of 0.55 times its world width",
+    (_n, w) => {
+      bolt(w);
+      const world = (w ?? 1) * ARC_W;
+      expect(widths()).toEqual([Math.max(4, world * V.K * 1.5), Math.max(1.6, world * V.K * 0.55)]);
+    },
+  );
+
+  it("never draws a hairline: a tiny arc keeps 4 px of halo and 1.6 px of core", () => {
+    bolt(0.05);
+    expect(widths()).toEqual([4, 1.6]);
+  });
+
+  it("follows the zoom but not the device pixel ratio", () => {
+    bolt(3);
+    const base = widths();
+    const k = V.K;
+    V.setK(k / 2);
+    try {
+      bolt(3);
+      expect(widths()).toEqual(base.map((w) => w / 2));
+    } finally {
+      V.setK(k);
+    }
+    const old = V.setViewportSource(() => ({ w: 915, h: 412, dpr: 2 }));
+    try {
+      V.resizeCanvas();
+      expect(V.DPR).toBe(2);
+      bolt(3);
+      expect(widths()).toEqual(base);
+    } finally {
+      V.setViewportSource(old);
+      V.resizeCanvas();
+    }
   });
 
   const part = (type: Particle["type"], life: number): Particle => {

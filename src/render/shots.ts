@@ -16,9 +16,10 @@ import { BK, ctx, DPR, K, modp, offScreen, RD, rSX, rSY, SH, SW } from "./view";
 /** Above this many player projectiles the streaks drop their halo, trail and head glow. */
 export const MANY_SHOTS = 90;
 /**
- * World width of a lightning arc of width 1. The simulation's widths are
- * relative (1 a normal chain, 0.3 a thin conduct arc, 1.6 a storm bolt);
- * taken as world units a normal chain would draw a finger-thick noodle.
+ * World width of a lightning arc of width 1. The simulation's arc widths are
+ * relative (1 a normal chain, 0.3 a thin conduct arc, 1.6 a storm strike) and
+ * an arc that names none is a normal one; read as world units, a normal chain
+ * would be a white band wider than the plane it leaves.
  */
 export const ARC_W = 0.2;
 /** Enemy-bullet images kept before the cache is emptied whole. */
@@ -180,7 +181,8 @@ function drawArcs(): void {
     const al = clamp(a.max > 0 ? a.life / a.max : 0, 0, 1);
     const ap = al * pf;
     const col = a.col || "#9fe8ff";
-    const w = (a.w || 1) * ARC_W;
+    // world units, so an arc keeps its size against the enemies at every zoom
+    const w = (a.w ?? 1) * ARC_W;
     ctx.beginPath();
     for (let i = 0; i < pts.length; i++) {
       const p = pts[i]!;
