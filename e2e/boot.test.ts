@@ -1,22 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseURL, launch, openPage } from "./browser";
+import { describe, expect, it } from "vitest";
+import { baseURL, openPage, useBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  // Fails the whole file (and so the build) when no browser starts.
-  browser = await launch();
-  expect(browser.isConnected()).toBe(true);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe("single-player page", () => {
   it("boots: loading screen hidden, frame loop running, no page errors", async () => {
-    const { page, errors } = await openPage(browser, "/index.html");
+    const { page, errors } = await openPage(browser(), "/index.html");
     await page.waitForFunction(() => {
       const b = document.getElementById("boot");
       return !b || b.classList.contains("gone");
@@ -35,7 +24,7 @@ describe("every page", () => {
   it.each(["/index.html", "/online.html", "/gallery.html"])(
     "%s loads every file it asks for",
     async (path) => {
-      const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+      const page = await browser().newPage({ viewport: { width: 915, height: 412 } });
       const failed: string[] = [];
       page.on("response", (r) => {
         if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
@@ -64,7 +53,7 @@ type VT = {
 
 describe("single-player boot", () => {
   it("runs the real boot: loop without errors, loading screen removed, shell entry points installed", async () => {
-    const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+    const page = await browser().newPage({ viewport: { width: 915, height: 412 } });
     const errors: string[] = [];
     const consoleErrors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
@@ -94,7 +83,7 @@ describe("single-player boot", () => {
   });
 
   it("keeps a test build's record under its own key in the device store", async () => {
-    const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+    const page = await browser().newPage({ viewport: { width: 915, height: 412 } });
     await page.addInitScript(() => {
       (window as unknown as { QV_VARIANT: string }).QV_VARIANT = "B";
     });
@@ -114,7 +103,7 @@ describe("single-player boot", () => {
   });
 
   it("boots and keeps running when the device store refuses every write", async () => {
-    const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+    const page = await browser().newPage({ viewport: { width: 915, height: 412 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.addInitScript(() => {
@@ -139,7 +128,7 @@ describe("single-player boot", () => {
 
 describe("online page", () => {
   it("shows its loading screen without page errors", async () => {
-    const { page, errors } = await openPage(browser, "/online.html");
+    const { page, errors } = await openPage(browser(), "/online.html");
     await expect(page.locator("#boot .boot-title").textContent()).resolves.toBe("VANTORRA");
     expect(errors).toEqual([]);
     await page.close();

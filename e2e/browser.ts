@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, expect } from "vitest";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "chrome"];
 
@@ -37,6 +38,22 @@ export async function launch(): Promise<Browser> {
       "--use-angle=swiftshader",
     ],
   });
+}
+
+/**
+ * One browser for the whole test file, started before its first test and
+ * closed after its last; a file whose browser does not start fails whole.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+    expect(browser.isConnected()).toBe(true);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => browser!;
 }
 
 /** The address of the page server started by the global setup. */

@@ -1,17 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openPage } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openPage, useBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Foe = { t: string; x: number; y: number; dead: boolean; el: boolean; aff: string | null };
 type VT = {
@@ -36,7 +27,7 @@ type VT = {
 
 describe("enemies in a leg", () => {
   it("spawn around the convoy in several kinds and are drawn from their baked sets", async () => {
-    const { page, errors } = await openPage(browser, "/index.html");
+    const { page, errors } = await openPage(browser(), "/index.html");
     // boot is over and the attract run flies behind the menu
     await page.waitForFunction(
       () => {

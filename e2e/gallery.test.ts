@@ -1,15 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openPage } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage, useBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface Stats {
   key: string;
@@ -20,7 +13,7 @@ interface Stats {
 }
 
 async function gallery(path: string): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser, path, { width: 1400, height: 900 });
+  const opened = await openPage(browser(), path, { width: 1400, height: 900 });
   await opened.page.waitForFunction(() => window.__gal?.ready === true, undefined, { timeout: 45_000 });
   return opened;
 }
@@ -113,7 +106,7 @@ describe("glowing parts", () => {
 
 describe("single-player page", () => {
   it("offers the bake to the boot, which registers and bakes on the page's canvas", async () => {
-    const { page, errors } = await openPage(browser, "/index.html");
+    const { page, errors } = await openPage(browser(), "/index.html");
     await page.waitForFunction(() => {
       const b = document.getElementById("boot");
       return !b || b.classList.contains("gone");

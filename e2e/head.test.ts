@@ -1,18 +1,10 @@
 // The page head: cutout insets before the first paint, the language
 // attribute and the styles keyed on it, and the texts the run shows.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseURL, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { baseURL, useBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Seen = {
   /** when the shell's bridge was asked */
@@ -29,7 +21,7 @@ type VT = {
 };
 
 async function open(path: string, lang?: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
+  const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.addInitScript((stored) => {

@@ -1,17 +1,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openPage } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage, useBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Waits for boot, the sprite bake and the attract run behind the menu. */
 async function attract(page: Page): Promise<void> {
@@ -28,7 +20,7 @@ async function attract(page: Page): Promise<void> {
 
 describe("renderer on the 2D path", () => {
   it("draws the attract run with sky, islands and clouds, and the world moves", async () => {
-    const { page, errors } = await openPage(browser, "/index.html");
+    const { page, errors } = await openPage(browser(), "/index.html");
     await attract(page);
     await page.waitForTimeout(2500);
     mkdirSync("e2e/out", { recursive: true });
@@ -62,7 +54,7 @@ describe("renderer on the 2D path", () => {
   });
 
   it("a 2.625 device ratio is capped at 2 with a 1830 × 824 backing store", async () => {
-    const page = await browser.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 });
+    const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 });
     const { baseURL } = await import("./browser");
     await page.goto(`${baseURL()}/index.html`);
     await attract(page);

@@ -1,16 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openPage } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openPage, useBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type VT = {
   G: {
@@ -22,7 +13,7 @@ type VT = {
 
 describe("the attract run", () => {
   it("is built at boot and flies behind the menu", async () => {
-    const { page, errors } = await openPage(browser, "/index.html");
+    const { page, errors } = await openPage(browser(), "/index.html");
     await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
     const read = () =>
       page.evaluate(() => {

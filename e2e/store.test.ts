@@ -1,18 +1,10 @@
 // The persisted record in the real page: a damaged stored text survives boot
 // under its side key, and boot writes nothing over a sound record.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseURL, launch } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { baseURL, useBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type VT = {
   G: { t: number };
@@ -22,7 +14,7 @@ type VT = {
 
 /** Opens the page over a planted stored text; collects console warnings and page errors. */
 async function openOver(text: string): Promise<{ page: Page; warnings: string[]; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
+  const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
   const warnings: string[] = [];
   const errors: string[] = [];
   page.on("console", (m) => {

@@ -1,17 +1,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launch, openPage } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage, useBrowser } from "./browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type VT = {
   G: { mode: string; paused: boolean; run: { attract: boolean; kills: number; time: number } | null };
@@ -45,7 +37,7 @@ async function attract(page: Page): Promise<void> {
 
 describe("the convoy's guns in the attract run", () => {
   it("kill enemies, and the frame shows their projectiles, beams and lightning", async () => {
-    const { page, errors } = await openPage(browser, "/index.html");
+    const { page, errors } = await openPage(browser(), "/index.html");
     await attract(page);
     const kills0 = await page.evaluate(() => (window.__vt as unknown as VT).G.run!.kills);
     // the fight: the bot's convoy meets the first waves within a few seconds
@@ -73,7 +65,7 @@ describe("the convoy's guns in the attract run", () => {
 
 describe("the arc gun's lightning", () => {
   it("draws a fresh chain held still by the pause (e2e/out/arcs-*.png, with a close-up of each)", async () => {
-    const { page, errors } = await openPage(browser, "/index.html");
+    const { page, errors } = await openPage(browser(), "/index.html");
     await attract(page);
     mkdirSync("e2e/out", { recursive: true });
     for (let i = 0; i < 3; i++) {
