@@ -88,9 +88,11 @@ export function hash2(i: number, j: number, seed = 0): number {
 
 /** A seeded generator of numbers in [0, 1), the same sequence on every device. */
 export function mulberry(seed: number): RandomSource {
-  let a = seed >>> 0;
+  // the state kept as a signed 32-bit integer (same bits, same sequence) stays a small
+  // integer, where an unsigned one above 2^31 would be boxed anew on every draw
+  let a = seed | 0;
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
+    a = (a + 0x6d2b79f5) | 0;
     let t = a;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);

@@ -154,6 +154,20 @@ describe("stepCoins", () => {
     expect(run.coins).toBe(0);
   });
 
+  it("a coin dropped after one was banked is a live coin of its own", () => {
+    dropCoins(0, 0.3, 1);
+    const banked = coi[0]!;
+    stepCoins(1 / 60);
+    expect(coi.length).toBe(0);
+    dropCoins(40, 0, 1);
+    const c = coi[0]!;
+    expect(c).toBe(banked);
+    expect(c).toMatchObject({ x: 40, y: 0, z: 0.5, v: 1, life: COIN_LIFE, dead: false });
+    stepCoins(1 / 60);
+    expect(coi).toEqual([c]);
+    expect(run.coins).toBe(1);
+  });
+
   it("keeps the order of the coins left", () => {
     const a = coinAt(40, 0);
     coinAt(0, 0.3);

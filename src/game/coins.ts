@@ -7,6 +7,7 @@ import { metaLv } from "../content/hangar";
 import { WINGS } from "../content/planes";
 import { rand, rnd0, TAU } from "../core/util";
 import { sp } from "./fx";
+import { hypot2 } from "./geom";
 import { pkv } from "./query";
 import { snd } from "./sound";
 import { coi, cv, G, MAXCOIN, R, W } from "./state";
@@ -56,17 +57,25 @@ export function dropCoins(x: number, y: number, val: number): void {
     }
     const a = rand(0, TAU);
     const s = rand(1, 3.5);
-    coi.push({
-      x,
-      y,
-      z: 0.5,
-      v: worth,
-      life: COIN_LIFE,
-      t: rand(0, TAU),
-      vx: Math.cos(a) * s,
-      vy: Math.sin(a) * s,
-    });
+    const c = pool.pop() ?? blankCoin();
+    c.x = x;
+    c.y = y;
+    c.z = 0.5;
+    c.v = worth;
+    c.life = COIN_LIFE;
+    c.t = rand(0, TAU);
+    c.vx = Math.cos(a) * s;
+    c.vy = Math.sin(a) * s;
+    c.dead = false;
+    coi.push(c);
   }
+}
+
+/** Coins banked or expired, reused by dropCoins (hot path: a fight drops hundreds a minute). */
+const pool: Coin[] = [];
+
+function blankCoin(): Coin {
+  return { x: 0, y: 0, z: 0, v: 0, life: 0, t: 0, vx: 0, vy: 0, dead: false };
 }
 
 /** The collector of one step's search, kept in a record (hot path: every coin). */
@@ -75,10 +84,10 @@ const C = { x: 0, y: 0, d: 0, reach: 0 };
 function nearest(c: Coin, reach: number, wingK: number, dock: boolean): void {
   C.x = W.x;
   C.y = W.y;
-  C.d = Math.hypot(W.x - c.x, W.y - c.y);
+  C.d = hypot2(W.x - c.x, W.y - c.y);
   C.reach = reach * wingK;
   for (const car of cv.cars) {
-    const d = Math.hypot(car.x - c.x, car.y - c.y);
+    const d = hypot2(car.x - c.x, car.y - c.y);
     if (d < C.d) {
       C.x = car.x;
       C.y = car.y;
@@ -142,6 +151,7 @@ export function stepCoins(dt: number): void {
   for (let i = 0; i < coi.length; i++) {
     const c = coi[i]!;
     if (!c.dead) coi[n++] = c;
+    else if (pool.length < MAXCOIN) pool.push(c);
   }
   coi.length = n;
 }

@@ -8,10 +8,11 @@ import { Store } from "../core/store";
 import { angDiff, chance, rand, rnd } from "../core/util";
 import { carGap, convoyLen } from "./cars";
 import { addShake, ring, sp } from "./fx";
+import { hypot2 } from "./geom";
 import { pkv } from "./query";
-import { hit } from "./shots";
+import { addShot, hit } from "./shots";
 import { snd } from "./sound";
-import { bul, coi, cv, ens, G, IN, R, W } from "./state";
+import { coi, cv, ens, G, IN, R, W } from "./state";
 import type { Bullet, Enemy, StepInput, StickIn, TrailPoint } from "./types";
 import { chainArc } from "./volleys";
 import { nearestE } from "./weapons";
@@ -44,15 +45,21 @@ export function sticksOff(): StepInput {
   return { steer: { on: false, x: 0, y: 0 }, move: { on: false, x: 0, y: 0 }, dash: false };
 }
 
+/** The live sticks' record, rewritten by every getInput (hot path: every step). */
+const LIVE: StepInput = { steer: IN.steer, move: IN.move, dash: false };
+
 /**
  * This step's input. On the attract run the bot's; otherwise the live sticks
  * and the one-shot dash, which is taken so a request reaches exactly one step.
  */
 export function getInput(): StepInput {
   if (R?.attract) return BOT;
-  const dash = IN.dash;
+  const inp = LIVE;
+  inp.steer = IN.steer;
+  inp.move = IN.move;
+  inp.dash = IN.dash;
   IN.dash = false;
-  return { steer: IN.steer, move: IN.move, dash };
+  return inp;
 }
 
 /** Sticks come from pixel offsets; a thumb exactly on the dead zone's rim must not count by rounding. */
@@ -70,6 +77,16 @@ export function stickCounts(s: StickIn): boolean {
  */
 export function stickToWorld(sx: number, sy: number): [number, number] {
   return [sx + 2 * sy, 2 * sy - sx];
+}
+
+/** The shared result of stickDir: read it before the next call. */
+const DIR = { x: 0, y: 0 };
+
+/** stickToWorld of a stick into one rewritten record (hot path: every step a stick is held). */
+function stickDir(s: StickIn): { x: number; y: number } {
+  DIR.x = s.x + 2 * s.y;
+  DIR.y = 2 * s.y - s.x;
+  return DIR;
 }
 
 function planeOf(): PlaneDef {
@@ -99,8 +116,8 @@ export function stepConvoy(dt: number, inp: StepInput): void {
   let target: number | null = null;
   if (dock) target = Math.atan2(dock.y - cv.y, dock.x - cv.x);
   else if (stickCounts(inp.steer)) {
-    const [wx, wy] = stickToWorld(inp.steer.x, inp.steer.y);
-    target = Math.atan2(wy, wx);
+    const w = stickDir(inp.steer);
+    target = Math.atan2(w.y, w.x);
   }
   if (target !== null) {
     let turn = pl.turn * (1 + 0.06 * thr) * dt;
@@ -112,7 +129,7 @@ export function stepConvoy(dt: number, inp: StepInput): void {
 
   let boost = 1;
   if (dock) {
-    const dist = Math.hypot(dock.x - cv.x, dock.y - cv.y);
+    const dist = hypot2(dock.x - cv.x, dock.y - cv.y);
     boost = dist > 7 ? 1.8 : Math.max(0.12, (1.8 * dist) / 7);
   }
   if (cv.boostT > 0) {
@@ -149,7 +166,7 @@ function growTrail(): void {
     tr.push(trailPoint(cv.x, cv.y, 0));
     return;
   }
-  const d = Math.hypot(cv.x - last.x, cv.y - last.y);
+  const d = hypot2(cv.x - last.x, cv.y - last.y);
   if (d > TRAIL_STEP) tr.push(trailPoint(cv.x, cv.y, last.s + d));
   const newest = tr[tr.length - 1]!.s;
   const keep = convoyLen() + TRAIL_SPARE;
@@ -157,7 +174,9 @@ function growTrail(): void {
   while (tr.length - drop > 4 && newest - tr[drop + 1]!.s > keep) drop++;
   if (drop > 0) {
     for (let i = 0; i < drop; i++) trailPool.push(tr[i]!);
-    tr.splice(0, drop);
+    // shifted down by hand: splice would hand back a list of what it removed (hot path: every step in flight)
+    for (let i = drop; i < tr.length; i++) tr[i - drop] = tr[i]!;
+    tr.length -= drop;
     if (trailPool.length > 512) trailPool.length = 512;
   }
 }
@@ -286,11 +305,11 @@ function readIntent(inp: StepInput): Intent {
   intent.thr = 0;
   intent.manual = false;
   if (stickCounts(inp.move)) {
-    const [wx, wy] = stickToWorld(inp.move.x, inp.move.y);
-    const n = Math.hypot(wx, wy) || 1;
-    intent.ax = wx / n;
-    intent.ay = wy / n;
-    intent.thr = Math.min(1, Math.hypot(inp.move.x, inp.move.y));
+    const w = stickDir(inp.move);
+    const n = hypot2(w.x, w.y) || 1;
+    intent.ax = w.x / n;
+    intent.ay = w.y / n;
+    intent.thr = Math.min(1, hypot2(inp.move.x, inp.move.y));
     intent.manual = true;
     return intent;
   }
@@ -307,7 +326,7 @@ function readIntent(inp: StepInput): Intent {
   }
   const dx = gx - W.x;
   const dy = gy - W.y;
-  const d = Math.hypot(dx, dy);
+  const d = hypot2(dx, dy);
   intent.ax = dx / (d || 1);
   intent.ay = dy / (d || 1);
   intent.thr = d < 0.1 ? 0 : Math.min(1, d / 2.5);
@@ -325,7 +344,7 @@ function startDash(it: Intent): void {
   W.hit.length = 0;
   let dx: number;
   let dy: number;
-  const v = Math.hypot(W.vx, W.vy);
+  const v = hypot2(W.vx, W.vy);
   if (it.manual) {
     dx = it.ax;
     dy = it.ay;
@@ -397,12 +416,12 @@ export function stepWingman(dt: number, inp: StepInput): void {
   W.y += W.vy * dt;
   const lx = W.x - cv.x;
   const ly = W.y - cv.y;
-  const ld = Math.hypot(lx, ly);
+  const ld = hypot2(lx, ly);
   if (ld > LEASH) {
     W.x = cv.x + (lx / ld) * LEASH;
     W.y = cv.y + (ly / ld) * LEASH;
   }
-  if (Math.hypot(W.vx, W.vy) > 0.5) W.h += angDiff(W.h, Math.atan2(W.vy, W.vx)) * Math.min(1, 10 * dt);
+  if (hypot2(W.vx, W.vy) > 0.5) W.h += angDiff(W.h, Math.atan2(W.vy, W.vx)) * Math.min(1, 10 * dt);
   W.z = 1 + 0.08 * Math.sin(3 * G.t);
   W.fl = Math.max(0, W.fl - dt);
 
@@ -451,63 +470,60 @@ function fireGun(wd: WingDef, range: number, a0: number, dm: number, crit0: bool
     const a = a0 + rand(-spread, spread);
     const v = (wd.spd ?? 20) * rand(0.92, 1.05);
     const c = i === 0 ? crit0 : rnd() < crit;
-    bul.push({
-      x: W.x + Math.cos(a) * 0.5,
-      y: W.y + Math.sin(a) * 0.5,
-      z: 0.95,
-      vx: Math.cos(a) * v,
-      vy: Math.sin(a) * v,
-      kind,
-      r: W.type === "longbow" ? 0.2 : 0.14,
-      life: (range + 0.8) / v,
-      dmg: c ? dm * WING_CRIT : dm,
-      crit: c,
-      pierce,
-    });
+    const shot = addShot(kind);
+    shot.x = W.x + Math.cos(a) * 0.5;
+    shot.y = W.y + Math.sin(a) * 0.5;
+    shot.z = 0.95;
+    shot.vx = Math.cos(a) * v;
+    shot.vy = Math.sin(a) * v;
+    shot.r = W.type === "longbow" ? 0.2 : 0.14;
+    shot.life = (range + 0.8) / v;
+    shot.dmg = c ? dm * WING_CRIT : dm;
+    shot.crit = c;
+    shot.pierce = pierce;
   }
   snd(mender ? "needle" : W.type);
 }
 
 function fireMortar(wd: WingDef, tg: Enemy, a0: number, dm: number, crit0: boolean): void {
   const v = wd.spd ?? 10;
-  const dist = Math.hypot(tg.x - W.x, tg.y - W.y);
-  bul.push({
-    x: W.x,
-    y: W.y,
-    z: 0.95,
-    vx: Math.cos(a0) * v,
-    vy: Math.sin(a0) * v,
-    kind: "flak",
-    r: 0.2,
-    life: Math.max(0.15, dist / v),
-    dmg: crit0 ? dm * WING_CRIT : dm,
-    crit: crit0,
-    rad: wd.aoe ?? 1.4,
-    pierce: 0,
-  });
+  const dist = hypot2(tg.x - W.x, tg.y - W.y);
+  const shot = addShot("flak");
+  shot.x = W.x;
+  shot.y = W.y;
+  shot.z = 0.95;
+  shot.vx = Math.cos(a0) * v;
+  shot.vy = Math.sin(a0) * v;
+  shot.r = 0.2;
+  shot.life = Math.max(0.15, dist / v);
+  shot.dmg = crit0 ? dm * WING_CRIT : dm;
+  shot.crit = crit0;
+  shot.rad = wd.aoe ?? 1.4;
+  shot.pierce = 0;
   snd("missile");
 }
 
+/** The wingman's missile pair leaves this far to each side of the target's bearing. */
+const MISSILE_FAN: readonly number[] = [-0.55, 0.55];
+
 function fireMissiles(a0: number, dm: number, crit0: boolean): void {
-  for (const da of [-0.55, 0.55]) {
+  for (const da of MISSILE_FAN) {
     const a = a0 + da;
-    bul.push({
-      x: W.x,
-      y: W.y,
-      z: 0.95,
-      vx: Math.cos(a) * 4,
-      vy: Math.sin(a) * 4,
-      kind: "missile",
-      r: 0.18,
-      life: 2.6,
-      dmg: crit0 ? dm * WING_CRIT : dm,
-      crit: crit0,
-      sp: 4,
-      tg: null,
-      rad: 0.95,
-      sc: 0.45,
-      pierce: 0,
-    });
+    const shot = addShot("missile");
+    shot.x = W.x;
+    shot.y = W.y;
+    shot.z = 0.95;
+    shot.vx = Math.cos(a) * 4;
+    shot.vy = Math.sin(a) * 4;
+    shot.r = 0.18;
+    shot.life = 2.6;
+    shot.dmg = crit0 ? dm * WING_CRIT : dm;
+    shot.crit = crit0;
+    shot.sp = 4;
+    shot.tg = null;
+    shot.rad = 0.95;
+    shot.sc = 0.45;
+    shot.pierce = 0;
   }
   snd("missile");
 }

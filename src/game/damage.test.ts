@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Store } from "../core/store";
 import { type RandomSource, seedRandom, setRandom } from "../core/util";
-import { adaptRes, aoeHurt, dotE, hurtE, react } from "./damage";
+import { adaptRes, aoeHurt, dotE, type HurtOpts, hurtE, react, setHurtE } from "./damage";
 import { testRun } from "./enemy_fixture";
+import { hit } from "./shots";
 import { setSoundSink } from "./sound";
 import { spawnEnemy } from "./spawn";
 import { ens, G, R, txts } from "./state";
@@ -283,6 +284,39 @@ describe("area hits", () => {
     R!.pk.react = 2;
     R!.cmb = { thermal: 2 };
     expect(react(e, 10, "fire")).toBeCloseTo(10 * 2.6 * 1.5, 9);
+  });
+});
+
+describe("the hit record", () => {
+  it("a form in the slot gets a record of its own for every hit, and may keep it", () => {
+    const kept: (HurtOpts | undefined)[] = [];
+    const rules = setHurtE((_e, _d, o) => {
+      kept.push(o);
+      return false;
+    });
+    try {
+      for (const x of [0.5, 1, 1.5]) foe(x, 0);
+      aoeHurt(0, 0, 2, 10, "fire", null, true);
+    } finally {
+      setHurtE(rules);
+    }
+    expect(new Set(kept).size).toBe(3);
+    expect(kept.map((o) => [o?.el, o?.kx, o?.aoe])).toEqual([
+      ["fire", 0.75, true],
+      ["fire", 1.5, true],
+      ["fire", 2.25, true],
+    ]);
+  });
+
+  it("with the rules in the slot, a hit keeps its own knockback through the area hits of its reaction", () => {
+    const e = foe(0, 0);
+    e.st.frozen = 1;
+    const near = foe(1, 0);
+    // the shatter's area hits take the shared record again before this hit pushes
+    hit(e, 100, false, 2, -1, "phys");
+    expect(lost(near)).toBeGreaterThan(0);
+    expect([e.kx, e.ky]).toEqual([2, -1]);
+    expect(near.kx).toBe(0);
   });
 });
 

@@ -14,7 +14,6 @@ import {
   reactionById,
   STATUS,
 } from "../content/elements";
-import { call } from "../core/services";
 import { Store } from "../core/store";
 import { clamp, pick, rand, rnd, rnd0 } from "../core/util";
 import { say } from "./combat_texts";
@@ -22,8 +21,9 @@ import { addShake, boomFx, sp, txt } from "./fx";
 import { killE } from "./kills";
 import { banner } from "./mode";
 import { alive, cmbLv, isBoss, nearestE, pkv } from "./query";
+import { metaEv } from "./report";
 import { snd } from "./sound";
-import { ens, G, R, txts } from "./state";
+import { ens, G, MAXTXT, R, txts } from "./state";
 import { applyStatus } from "./status";
 import type { Enemy, Status } from "./types";
 import { chainArc } from "./volleys";
@@ -90,9 +90,19 @@ function calm(): boolean {
   return !!Store.data?.set?.calm;
 }
 
+// the skip rule of nearestOther reads this, so a search makes no closure (hot path)
+let self: Enemy | null = null;
+
+function isSelf(c: Enemy): boolean {
+  return c === self;
+}
+
 /** The nearest other living enemy strictly within range of e. */
 function nearestOther(e: Enemy, range: number): Enemy | null {
-  return nearestE(e.x, e.y, range, (c) => c === e);
+  self = e;
+  const to = nearestE(e.x, e.y, range, isSelf);
+  self = null;
+  return to;
 }
 
 /** The full damage rules: the default content of the slot. */
@@ -181,6 +191,36 @@ function underFloor(e: Enemy, d: number): number {
 
 let hurtSlot: HurtFn = ruleHurt;
 
+/** The one options record of the rules' hits (hurtOpts); its knockback stays a number. */
+const SCRATCH: HurtOpts = {
+  el: undefined,
+  crit: false,
+  kx: 0,
+  ky: 0,
+  chance: undefined,
+  src: undefined,
+  aoe: false,
+};
+
+/**
+ * A blank options record for one hurtE call; fields left unset read as
+ * absent. Hot path (every hit): while the rules hold the slot it is one
+ * shared record, which they read whole on entry, before a nested hit can
+ * take it again; a form put in the slot gets a fresh record it may keep.
+ */
+export function hurtOpts(): HurtOpts {
+  if (hurtSlot !== ruleHurt) return {};
+  const o = SCRATCH;
+  o.el = undefined;
+  o.crit = false;
+  o.kx = 0;
+  o.ky = 0;
+  o.chance = undefined;
+  o.src = undefined;
+  o.aoe = false;
+  return o;
+}
+
 /** Damages an enemy; true when this hit killed it. */
 export function hurtE(e: Enemy, dmg: number, opts?: HurtOpts): boolean {
   const r = hurtSlot(e, dmg, opts);
@@ -254,17 +294,29 @@ export function react(e: Enemy, dmg: number, el: string): number {
   return dmg;
 }
 
+/** Reaction words in capitals, by their name in the current language (made once each). */
+const UPPER = new Map<string, string>();
+
+function upper(name: string): string {
+  let u = UPPER.get(name);
+  if (u === undefined) {
+    u = name.toUpperCase();
+    UPPER.set(name, u);
+  }
+  return u;
+}
+
 /** The feedback of a reaction: the meta report, its word (throttled per reaction) and a glow. */
 export function reactFx(e: Enemy, id: string): void {
   const row = reactionById(id);
   const col = row?.col ?? "#ffffff";
-  if (R && !R.attract) call("Meta", (m) => m.ev("react", id));
+  if (R && !R.attract) metaEv("react", id);
   if (!calm()) {
     G.rxT ??= {};
     const last = G.rxT[id];
     if (last === undefined || G.t - last >= REACTION_WORD_GAP) {
       G.rxT[id] = G.t;
-      txt(e.x, e.y, e.z + 0.7, (row?.name ?? id).toUpperCase(), col, 1.15);
+      txt(e.x, e.y, e.z + 0.7, upper(row?.name ?? id), col, 1.15);
     }
   }
   sp(e.x, e.y, 0.9, 0, 0, 0, 0.2, 0.9, col, "glow");
@@ -300,8 +352,13 @@ export function aoeHurt(
       const dy = e.y - y;
       const rr = rad + 0.5 * e.r;
       if (dx * dx + dy * dy >= rr * rr) continue;
+      const o = hurtOpts();
+      o.el = el;
+      if (kb) {
+        o.kx = 1.5 * dx;
+        o.ky = 1.5 * dy;
+      }
       // the record says it is an area hit, except in the storm, whose hits may conduct
-      const o: HurtOpts = kb ? { el, kx: 1.5 * dx, ky: 1.5 * dy } : { el };
       if (!storm) o.aoe = true;
       hurtE(e, dmg, o);
     }
@@ -344,10 +401,8 @@ export function adaptRes(e: Enemy, el: string, d: number): number {
       top = k;
     }
   }
-  const res = (k: ElemId): number =>
-    total > 0 ? A * clamp(((m[k] ?? 0) / total - ADAPT_FREE) / (1 - ADAPT_FREE), 0, 1) : 0;
   e.adEl = top;
-  e.adR = res(top);
+  e.adR = resOf(A, m, total, top);
   const run = R;
   if (run && !run.adaptSeen && !run.attract && e.adR >= 0.3 && now > 9 && !G.banner) {
     run.adaptSeen = true;
@@ -358,7 +413,12 @@ export function adaptRes(e: Enemy, el: string, d: number): number {
       4,
     );
   }
-  return res(key);
+  return resOf(A, m, total, key);
+}
+
+/** Resistance against k of a memory m whose sums add up to total, at most A. */
+function resOf(A: number, m: Record<string, number>, total: number, k: ElemId): number {
+  return total > 0 ? A * clamp(((m[k] ?? 0) / total - ADAPT_FREE) / (1 - ADAPT_FREE), 0, 1) : 0;
 }
 
 /** The floating number of a hit; plain small hits show only now and then, so a crowd stays readable. */
@@ -372,6 +432,8 @@ function hitNumber(e: Enemy, d: number, crit: boolean, el: ElemId | null): void 
     return;
   }
   if (crit || big || d >= 30) {
+    // a full list refuses the text: no number to spell out
+    if (txts.length >= MAXTXT) return;
     txt(
       e.x,
       e.y,

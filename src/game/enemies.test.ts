@@ -274,6 +274,16 @@ describe("support enemies", () => {
     stepEnemies(DT);
     expect(jammers).toEqual([]);
   });
+
+  it("the jammer list holds this step's jammers only, in list order", () => {
+    const a = foe("jammer", 8, 0, 50);
+    const b = foe("jammer", -8, 0, 50);
+    stepEnemies(DT);
+    expect(jammers).toEqual([a, b]);
+    a.dead = true;
+    stepEnemies(DT);
+    expect(jammers).toEqual([b]);
+  });
 });
 
 describe("every enemy", () => {

@@ -8,7 +8,7 @@ import { angDiff, rand } from "../core/util";
 import { sp } from "./fx";
 import { hurtConvoy } from "./hull";
 import { killE } from "./kills";
-import { spawnEnemy, spawnR0 } from "./spawn";
+import { type SpawnOpts, spawnEnemy, spawnR0 } from "./spawn";
 import { cv, ebul, ens, G, jammers, MAXEN, R, tele } from "./state";
 import { stepStatus } from "./status";
 import type { Car, Enemy } from "./types";
@@ -211,6 +211,9 @@ function ranged(e: Enemy, slow: number, dt: number): void {
   }
 }
 
+/** A carrier's launches come without a station affix. */
+const LAUNCH: SpawnOpts = Object.freeze({ noAff: true });
+
 function carrier(e: Enemy, slow: number, dt: number): void {
   keep(e, e.sp * slow, 7, 0.4);
   e.cd2 -= dt * slow;
@@ -218,9 +221,8 @@ function carrier(e: Enemy, slow: number, dt: number): void {
   e.cd2 = 3.2;
   e.spawnT = 0.4;
   const brood = e.t === "brood";
-  const opts = { noAff: true };
-  spawnEnemy(brood ? "shrike" : "wisp", e.x + rand(-0.6, 0.6), e.y + rand(-0.6, 0.6), opts);
-  spawnEnemy(brood ? "swarmer" : "wisp", e.x + rand(-0.6, 0.6), e.y + rand(-0.6, 0.6), opts);
+  spawnEnemy(brood ? "shrike" : "wisp", e.x + rand(-0.6, 0.6), e.y + rand(-0.6, 0.6), LAUNCH);
+  spawnEnemy(brood ? "swarmer" : "wisp", e.x + rand(-0.6, 0.6), e.y + rand(-0.6, 0.6), LAUNCH);
 }
 
 function hunter(e: Enemy, slow: number, dt: number): void {
@@ -344,6 +346,13 @@ function healer(e: Enemy, slow: number, dt: number): void {
   }
 }
 
+/**
+ * Jammers found so far in this step's pass. The list is written over and cut
+ * to length at the end, not emptied first: an emptied list lets go of its
+ * storage and takes new storage on the next jammer, every step (hot path).
+ */
+let jamN = 0;
+
 /** Runs the behaviour of the enemy's kind for one step. */
 function behave(e: Enemy, slow: number, dt: number): void {
   switch (EN[e.t]?.kind) {
@@ -370,7 +379,7 @@ function behave(e: Enemy, slow: number, dt: number): void {
     case "jammer":
       keep(e, e.sp * slow, 5, 0.4);
       e.aura = JAM_AURA;
-      jammers.push(e);
+      jammers[jamN++] = e;
       break;
     case "carrier":
       carrier(e, slow, dt);
@@ -410,7 +419,7 @@ function move(e: Enemy, dt: number): void {
 
 /** One step of every live enemy, then the dead ones leave the list (hot path). */
 export function stepEnemies(dt: number): void {
-  jammers.length = 0;
+  jamN = 0;
   if (bossHooks && !bossAlive() && tele.length > 0) bossHooks.resolveZones();
   const kb = Math.exp(-6 * dt);
   const timeW = Math.min(0.5, R?.pk.timeW ?? 0);
@@ -459,6 +468,7 @@ export function stepEnemies(dt: number): void {
     move(e, dt);
     if (!e.boss && (e.x - cx) ** 2 + (e.y - cy) ** 2 > DESPAWN_D2) e.dead = true;
   }
+  jammers.length = jamN;
   let w = 0;
   for (let i = 0; i < ens.length; i++) {
     const e = ens[i]!;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { seedRandom, setRandom } from "../core/util";
-import { boomFx, EXHAUST_MAX, jag, ring, setEngineSource, sp, stepExhaust, stepFx, txt } from "./fx";
+import { arc, boomFx, EXHAUST_MAX, jag, ring, setEngineSource, sp, stepExhaust, stepFx, txt } from "./fx";
 import { newRun } from "./run";
 import { setSoundSink } from "./sound";
-import { clearLists, cv, G, MAXPAR, MAXPAR_LITE, par, QUALITY, rings, txts } from "./state";
+import { arcs, clearLists, cv, G, MAXPAR, MAXPAR_LITE, par, QUALITY, rings, txts } from "./state";
 
 const byType = (t: string) => par.filter((p) => p.type === t).length;
 
@@ -141,6 +141,52 @@ describe("stepFx", () => {
     sp(1, 1, 1, 0, 0, 0, 0.5, 0.2, "#000", "smoke");
     expect(par[0]).toBe(first);
     expect(par[0]).toMatchObject({ x: 1, type: "smoke", life: 0.5, max: 0.5, g: 0, d: 0 });
+  });
+});
+
+describe("effect records taken again once they run out", () => {
+  it("a text shows its own words, and the renderer lays it out anew", () => {
+    txt(1, 2, 1, "12");
+    const first = txts[0]!;
+    // what the renderer keeps of its first draw
+    first.ft = "12";
+    stepFx(1);
+    txt(5, 6, 1.2, "99", "#f00", 1.3);
+    expect(txts).toHaveLength(1);
+    expect(txts[0]).toBe(first);
+    expect(txts[0]).toMatchObject({
+      x: 5,
+      y: 6,
+      z: 1.2,
+      txt: "99",
+      col: "#f00",
+      size: 1.3,
+      life: 0.85,
+      max: 0.85,
+    });
+    expect(txts[0]!.ft).toBeUndefined();
+  });
+
+  it("a ring grows from 0 again with its own size, life, colour and width", () => {
+    const first = ring(0, 0, 0, 4, 0.2, "#fff", 2);
+    stepFx(0.1);
+    stepFx(0.2);
+    const r = ring(3, 3, 0.5, 1.5, 0.6, "#0f0");
+    expect(r).toBe(first);
+    expect(r).toMatchObject({ x: 3, y: 3, z: 0.5, r: 0, max: 1.5, life: 0.6, mlife: 0.6, col: "#0f0", w: 1 });
+  });
+
+  it("an arc's points go back to jag only when it runs out: a live arc keeps its own", () => {
+    const live = arc(jag(0, 0, 0, 4, 0, 1, 6), 1, "#fff");
+    const kept = live.pts.map((p) => [...p]);
+    arc(jag(0, 5, 0, 4, 5, 1, 6), 0.1, "#fff");
+    stepFx(0.2);
+    expect(arcs).toEqual([live]);
+    const next = arc(jag(9, 9, 0, 12, 9, 2, 6), 1, "#0ff");
+    for (const p of next.pts) expect(live.pts).not.toContain(p);
+    expect(live.pts).toEqual(kept);
+    expect(next.pts[0]).toEqual([9, 9, 0]);
+    expect(next.pts[6]).toEqual([12, 9, 2]);
   });
 });
 

@@ -5,9 +5,10 @@
 
 import { PLANE_FRAMES, podFrameOf } from "../content/airframes";
 import { chance, pick, rand, rnd0, TAU } from "../core/util";
+import { hypot2 } from "./geom";
 import { snd } from "./sound";
 import { arcs, beams, cv, G, MAXPAR, MAXPAR_LITE, MAXTXT, par, QUALITY, R, rings, txts } from "./state";
-import type { Arc, Beam, Particle, ParticleType, Ring } from "./types";
+import type { Arc, Beam, FloatText, Particle, ParticleType, Ring } from "./types";
 
 /** The exhaust pauses above this many live particles, on every quality step. */
 export const EXHAUST_MAX = 0.7 * MAXPAR;
@@ -37,7 +38,7 @@ export function sp(
   drag = 0,
 ): Particle | null {
   if (par.length >= parCap()) return null;
-  const p = pool.pop() ?? ({} as Particle);
+  const p = pool.pop() ?? blankParticle();
   p.x = x;
   p.y = y;
   p.z = z;
@@ -55,15 +56,50 @@ export function sp(
   return p;
 }
 
+function blankParticle(): Particle {
+  return { x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, life: 0, max: 0, s: 0, col: "", type: "spark", g: 0, d: 0 };
+}
+
+// Effect records that ran out, reused by their makers below (hot path: a fight
+// makes dozens a second). A record taken again carries only its named fields.
+const textPool: FloatText[] = [];
+const ringPool: Ring[] = [];
+const beamPool: Beam[] = [];
+const arcPool: Arc[] = [];
+/** Point lists of spent arcs and their points, reused by jag. */
+const ptsPool: P3[][] = [];
+const ptPool: P3[] = [];
+const POOL_MAX = 256;
+
 /** Adds a floating text unless more than 30 are live. */
 export function txt(x: number, y: number, z: number, text: string, col = "#fff", size = 1): void {
   if (txts.length >= MAXTXT) return;
-  txts.push({ x, y, z, txt: text, life: 0.85, max: 0.85, col, size });
+  const t = textPool.pop() ?? { x: 0, y: 0, z: 0, txt: "", life: 0, max: 0, col: "", size: 0 };
+  t.x = x;
+  t.y = y;
+  t.z = z;
+  t.txt = text;
+  t.life = 0.85;
+  t.max = 0.85;
+  t.col = col;
+  t.size = size;
+  // the renderer lays a text out on its first draw and keeps the layout in ft
+  t.ft = undefined;
+  txts.push(t);
 }
 
 /** A ring growing from 0 to radius max over life seconds. */
 export function ring(x: number, y: number, z: number, max: number, life: number, col: string, w = 1): Ring {
-  const r: Ring = { x, y, z, r: 0, max, life, mlife: life, col, w };
+  const r = ringPool.pop() ?? { x: 0, y: 0, z: 0, r: 0, max: 0, life: 0, mlife: 0, col: "", w: 0 };
+  r.x = x;
+  r.y = y;
+  r.z = z;
+  r.r = 0;
+  r.max = max;
+  r.life = life;
+  r.mlife = life;
+  r.col = col;
+  r.w = w;
   rings.push(r);
   return r;
 }
@@ -79,16 +115,50 @@ export function beam(
   col: string,
   w = 1,
 ): Beam {
-  const b: Beam = { x1, y1, z1, x2, y2, z2, life, max: life, col, w };
+  const b = beamPool.pop() ?? { x1: 0, y1: 0, z1: 0, x2: 0, y2: 0, z2: 0, life: 0, max: 0, col: "", w: 0 };
+  b.x1 = x1;
+  b.y1 = y1;
+  b.z1 = z1;
+  b.x2 = x2;
+  b.y2 = y2;
+  b.z2 = z2;
+  b.life = life;
+  b.max = life;
+  b.col = col;
+  b.w = w;
   beams.push(b);
   return b;
 }
 
-/** A lightning polyline (usually from jag) that lives for life seconds. */
+/** A lightning polyline (usually from jag) that lives for life seconds; its points are reused after it. */
 export function arc(pts: P3[], life: number, col: string, w = 1): Arc {
-  const a: Arc = { pts, life, max: life, col, w };
+  const a = arcPool.pop() ?? { pts, life: 0, max: 0, col: "", w: 0 };
+  a.pts = pts;
+  a.life = life;
+  a.max = life;
+  a.col = col;
+  a.w = w;
   arcs.push(a);
   return a;
+}
+
+function point(x: number, y: number, z: number): P3 {
+  const p = ptPool.pop();
+  if (!p) return [x, y, z];
+  p[0] = x;
+  p[1] = y;
+  p[2] = z;
+  return p;
+}
+
+/**
+ * Gives a spent arc's point list and points back to jag. The list keeps its
+ * entries until jag writes over them: an emptied list would let go of its
+ * storage and take new storage for the next arc.
+ */
+function releasePts(pts: P3[]): void {
+  for (let i = 0; i < pts.length && ptPool.length < 4 * POOL_MAX; i++) ptPool.push(pts[i]!);
+  if (ptsPool.length < POOL_MAX) ptsPool.push(pts);
 }
 
 /** Adds screen shake without ever lowering a stronger shake already running. */
@@ -113,23 +183,41 @@ export function jag(
   const n = Math.max(1, Math.floor(seg));
   const dx = x1 - x0;
   const dy = y1 - y0;
-  const len = Math.hypot(dx, dy) || 1;
+  const len = hypot2(dx, dy) || 1;
   const nx = -dy / len;
   const ny = dx / len;
-  const pts: P3[] = [[x0, y0, z0]];
+  const pts = ptsPool.pop() ?? [];
+  pts[0] = point(x0, y0, z0);
   for (let i = 1; i < n; i++) {
     const t = i / n;
     const off = rand(-0.28, 0.28);
-    pts.push([x0 + dx * t + nx * off, y0 + dy * t + ny * off, z0 + (z1 - z0) * t + rand(-0.1, 0.1)]);
+    pts[i] = point(x0 + dx * t + nx * off, y0 + dy * t + ny * off, z0 + (z1 - z0) * t + rand(-0.1, 0.1));
   }
-  pts.push([x1, y1, z1]);
+  pts[n] = point(x1, y1, z1);
+  pts.length = n + 1;
   return pts;
 }
 
+/** The spark colours of one explosion, its own first: one list rewritten, not one made per spark. */
+const SPARK_COLS = ["", "#fff4c8", "#ffb44a"];
+
 /** The standard explosion: sparks, and unless quiet smoke, a glow, a ring, shake and sound. */
 export function boomFx(x: number, y: number, z: number, size: number, col: string, quiet = false): void {
+  // the sparks and the smoke are made apart, taking the blast's own arguments: a call too
+  // big to inline whole passes them as they came rather than boxing new numbers (hot path)
+  boomSparks(x, y, z, size, col, quiet);
+  if (quiet) return;
+  boomSmoke(x, y, z, size);
+  sp(x, y, z, 0, 0, 0, 0.18, 0.9 * size, col, "glow");
+  ring(x, y, z / 2, 0.9 * size + 0.3, 0.3, col, 1);
+  addShake(0.012 * size, 0.7);
+  snd("boom");
+}
+
+function boomSparks(x: number, y: number, z: number, size: number, col: string, quiet: boolean): void {
   const k = Math.sqrt(Math.max(0, size));
   const sparks = quiet ? 3 : rnd0(7 + 9 * size);
+  SPARK_COLS[0] = col;
   for (let i = 0; i < sparks; i++) {
     const a = rand(0, TAU);
     const v = rand(1.2, 4.6) * k;
@@ -142,13 +230,15 @@ export function boomFx(x: number, y: number, z: number, size: number, col: strin
       rand(-0.5, 3),
       rand(0.25, 0.6),
       rand(0.1, 0.2) * k,
-      pick([col, "#fff4c8", "#ffb44a"]),
+      pick(SPARK_COLS),
       "spark",
       -7,
       1.4,
     );
   }
-  if (quiet) return;
+}
+
+function boomSmoke(x: number, y: number, z: number, size: number): void {
   const puffs = Math.ceil(2 + size);
   for (let i = 0; i < puffs; i++) {
     sp(
@@ -166,10 +256,6 @@ export function boomFx(x: number, y: number, z: number, size: number, col: strin
       1.2,
     );
   }
-  sp(x, y, z, 0, 0, 0, 0.18, 0.9 * size, col, "glow");
-  ring(x, y, z / 2, 0.9 * size + 0.3, 0.3, col, 1);
-  addShake(0.012 * size, 0.7);
-  snd("boom");
 }
 
 /** Ages and moves every effect; each list is compacted in place, keeping order. Hot path. */
@@ -201,6 +287,10 @@ export function stepFx(dt: number): void {
     const a = arcs[i]!;
     a.life -= dt;
     if (a.life > 0) arcs[n++] = a;
+    else {
+      releasePts(a.pts);
+      if (arcPool.length < POOL_MAX) arcPool.push(a);
+    }
   }
   arcs.length = n;
 
@@ -209,6 +299,7 @@ export function stepFx(dt: number): void {
     const b = beams[i]!;
     b.life -= dt;
     if (b.life > 0) beams[n++] = b;
+    else if (beamPool.length < POOL_MAX) beamPool.push(b);
   }
   beams.length = n;
 
@@ -216,7 +307,10 @@ export function stepFx(dt: number): void {
   for (let i = 0; i < rings.length; i++) {
     const r = rings[i]!;
     r.life -= dt;
-    if (r.life <= 0) continue;
+    if (r.life <= 0) {
+      if (ringPool.length < POOL_MAX) ringPool.push(r);
+      continue;
+    }
     // Ease out from 0 whatever radius the ring was born with: three quarters
     // of the final size at half its life.
     const u = r.mlife > 0 ? 1 - r.life / r.mlife : 1;
@@ -229,7 +323,10 @@ export function stepFx(dt: number): void {
   for (let i = 0; i < txts.length; i++) {
     const t = txts[i]!;
     t.life -= dt;
-    if (t.life <= 0) continue;
+    if (t.life <= 0) {
+      if (textPool.length < MAXTXT) textPool.push(t);
+      continue;
+    }
     t.z += 1.4 * dt;
     txts[n++] = t;
   }
@@ -270,13 +367,20 @@ function enginesOf(name: string): readonly (readonly number[])[] | null {
   return pts;
 }
 
+/** Sprite-set names of the pods by capacity, spelt once each (hot path: every exhaust puff). */
+const POD_SETS: string[] = [];
+
+function podSet(cap: number): string {
+  return (POD_SETS[cap] ??= `pod${cap}`);
+}
+
 /** Engine flames behind the convoy's cars; runs after stepFx in flight. */
 export function stepExhaust(dt: number): void {
   if (par.length > EXHAUST_MAX || !R) return;
   const p = 14 * dt;
   for (const car of cv.cars) {
     if (!chance(p)) continue;
-    const pts = enginesOf(car.kind === "lead" ? R.plane : `pod${car.cap}`);
+    const pts = enginesOf(car.kind === "lead" ? R.plane : podSet(car.cap));
     if (!pts || pts.length === 0) continue;
     const e = pick(pts);
     const f = e[0] ?? 0;

@@ -79,11 +79,16 @@ function ruleHurtConvoy(dmg: number, car: Car | null, src = "", x?: number, y?: 
       run.hurtTxtT = G.t + HURT_TXT_GAP;
       txt(hx, hy, 1.4, `-${rnd0(d)}`, "#ff4d5a", 1.15);
     }
-    for (let i = 0; i < 5; i++)
-      sp(hx, hy, 0.8, rand(-3, 3), rand(-3, 3), rand(0, 3), rand(0.2, 0.4), 0.12, "#ffb44a", "spark", -8, 1);
+    hitSparks(hx, hy);
   }
   if (run.hull <= 0) hullOut(run);
   return d;
+}
+
+/** The sparks of a hull hit; apart, so its numbers are not boxed one by one to reach each spark (hot path). */
+function hitSparks(hx: number, hy: number): void {
+  for (let i = 0; i < 5; i++)
+    sp(hx, hy, 0.8, rand(-3, 3), rand(-3, 3), rand(0, 3), rand(0.2, 0.4), 0.12, "#ffb44a", "spark", -8, 1);
 }
 
 /** Hull gone: a revive if one is left, else the death sequence. */

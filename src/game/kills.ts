@@ -17,6 +17,7 @@ import { addShake, boomFx, ring, sp } from "./fx";
 import { carsAoE } from "./hull";
 import { banner, setMode, xpNeed } from "./mode";
 import { isBoss, pkv } from "./query";
+import { metaEv } from "./report";
 import { snd } from "./sound";
 import { spawnEnemy } from "./spawn";
 import { ebul, ens, G, MAXEN, MAXPAR, MUSIC, par, R, tele, wells } from "./state";
@@ -132,7 +133,7 @@ export function killE(e: Enemy, quiet = false): void {
   streakKill();
   run.score += rnd0(10 * coin + 4 * xp) * (e.el ? 3 : 1);
   addXP(xp * (e.el ? 3 : 1));
-  if (!run.attract) call("Meta", (m) => m.ev("kill", e));
+  if (!run.attract) metaEv("kill", e);
 
   const m = e.el ? 4 : e.aff ? 2 : 1;
   const b = e.el || e.aff ? 1 + pkv("bounty", 0) : 1;
@@ -265,7 +266,7 @@ export function bossDeath(e: Enemy): void {
   snd("bigboom");
   bossBlast(e, kind);
   run.bossKills++;
-  if (!run.attract) call("Meta", (m) => m.ev("boss", kind));
+  if (!run.attract) metaEv("boss", kind);
   run.score += (800 + 60 * st) * (BOSS_SCORE[kind] ?? 1);
 
   dropCoins(bx, by, rnd0(60 * coinMul() * coinScale() * mult));

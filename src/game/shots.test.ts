@@ -4,10 +4,10 @@ import { makeCar } from "./cars";
 import { type HurtFn, setHurtE } from "./damage";
 import { testRun } from "./enemy_fixture";
 import { setHurtConvoy } from "./hull";
-import { type HitOpts, SHIELD, stepBullets, stepNova, stepStrikes, stepWells } from "./shots";
+import { addShot, type HitOpts, SHIELD, stepBullets, stepNova, stepStrikes, stepWells } from "./shots";
 import { spawnEnemy } from "./spawn";
-import { arcs, bul, cv, ebul, ens, R, rings, strikes, wells } from "./state";
-import type { Bullet, Car, Enemy } from "./types";
+import { arcs, bul, cv, ebul, ens, MAXEN, R, rings, strikes, wells } from "./state";
+import type { Bullet, Car, Enemy, ShotSpec } from "./types";
 
 const DT = 1 / 30;
 let prevRng: RandomSource;
@@ -129,6 +129,72 @@ describe("projectile hits", () => {
     const burst = hits.filter((h) => h.e === e);
     expect(burst[0]).toMatchObject({ dmg: 7, o: { el: "fire", chance: 1 } });
     expect(burst.slice(1).every((h) => h.dmg === 3.5 && h.o.chance === 0.3)).toBe(true);
+  });
+});
+
+/** A projectile launched the way the weapons launch theirs, flying +x from (20, 20). */
+function launch(over: Partial<ShotSpec> = {}): ShotSpec {
+  return Object.assign(
+    addShot(over.kind ?? "tracer"),
+    { x: 20, y: 20, z: 0.8, vx: 10, vy: 0, r: 0.15, life: 2, dmg: 7 },
+    over,
+  );
+}
+
+/** The damage rules back in the slot, still recording each hit. */
+function realHits(): void {
+  setHurtE((e, dmg, o) => {
+    hits.push({ e, dmg, o: (o ?? {}) as HitOpts });
+    return prevHurt(e, dmg, o);
+  });
+}
+
+describe("one projectile pass", () => {
+  it("a launch in a spent projectile's record carries nothing of its last flight", () => {
+    const a = foe(20.3, 20);
+    const first = launch({ pierce: 1, bn: 1, elem: "ice", life: 0.1 });
+    run(0.2, stepBullets);
+    expect(hits.map((h) => h.e)).toEqual([a]);
+    expect(bul.length).toBe(0);
+    hits.length = 0;
+    const again = launch();
+    expect(again).toBe(first);
+    expect([again.pierce, again.bn, again.elem, again.tg, again.split]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // the first flight struck a: the new one must strike it again, as phys, and die on it
+    stepBullets(DT);
+    expect(hits.map((h) => [h.e, h.o.el])).toEqual([[a, "phys"]]);
+    expect(bul.length).toBe(0);
+  });
+
+  it("a later projectile of the same pass skips an enemy an earlier one killed and hits what its death spawned", () => {
+    realHits();
+    const splitter = spawnEnemy("husk", 20.3, 20, { aff: "splitter" });
+    splitter.hp = 1;
+    launch();
+    // wide, so whatever spawns within 0.6 of the splitter is in its reach
+    const sweep = launch({ r: 1.2, pierce: 5 });
+    stepBullets(DT);
+    const spawned = ens.filter((e) => e.t === "wisp");
+    expect(splitter.dead).toBe(true);
+    expect(spawned.length).toBe(3);
+    expect(hits.filter((h) => h.e === splitter).length).toBe(1);
+    expect(new Set(hits.filter((h) => h.e !== splitter).map((h) => h.e))).toEqual(new Set(spawned));
+    expect(sweep.pierce).toBe(2);
+  });
+
+  it("reaches the enemies listed beyond the cap, and only the ones it touches", () => {
+    for (let i = 0; i < MAXEN + 50; i++) foe(100 + i, 100);
+    const last = foe(20.3, 20);
+    launch();
+    stepBullets(DT);
+    expect(ens.indexOf(last)).toBe(MAXEN + 50);
+    expect(hits.map((h) => h.e)).toEqual([last]);
   });
 });
 

@@ -4,14 +4,15 @@
 // Storm Core's strikes. Stepped once per run step, in that order.
 
 import { angDiff, chance, rand, rnd, TAU } from "../core/util";
-import { type HurtOpts, hurtE, aoeHurt as ruleArea } from "./damage";
+import { type HurtOpts, hurtE, hurtOpts, aoeHurt as ruleArea } from "./damage";
 import { addShake, arc, boomFx, jag, ring, sp } from "./fx";
+import { hypot2 } from "./geom";
 import { hurtConvoy } from "./hull";
 import { alive, isBoss, nearestE, pkv } from "./query";
 import { snd } from "./sound";
-import { bul, cv, ebul, ens, R, rings, strikes, wells } from "./state";
+import { bul, cv, ebul, ens, MAXEN, R, rings, strikes, wells } from "./state";
 import { applyStatus as ruleStatus } from "./status";
-import type { Bullet, Car, Enemy, EnemyBullet } from "./types";
+import type { Bullet, Car, Enemy, EnemyBullet, ShotSpec } from "./types";
 
 /**
  * The shield chain against enemy bullets: the lead plane's small core takes
@@ -49,7 +50,10 @@ export function hit(
   aoe = false,
 ): boolean {
   if (!alive(e)) return false;
-  const o: HitOpts = { crit, kx, ky };
+  const o: HitOpts = hurtOpts();
+  o.crit = crit;
+  o.kx = kx;
+  o.ky = ky;
   if (el) o.el = el;
   if (chanceOf !== undefined) o.chance = chanceOf;
   if (aoe) o.aoe = true;
@@ -105,6 +109,86 @@ export function setHitRules(
   return prev;
 }
 
+// ---- launch ---------------------------------------------------------------------
+
+/** Projectiles that hit or ran out, reused by addShot (hot path: a busy fight fires hundreds a second). */
+const shotPool: Bullet[] = [];
+const SHOT_POOL_MAX = 512;
+
+/**
+ * Appends a player projectile of a kind and hands it back for the weapon to
+ * fill in: position, velocity, life and damage, and whatever else its kind
+ * reads; what it leaves unset is undefined and reads as absent (missile speed
+ * and orb tick start at their defaults, 4 and 0). Hot path (a busy fight
+ * fires hundreds a second): every kind shares one record shape, so the
+ * projectile step reads them all alike, and spent records are reused, so a
+ * launch writes into place instead of building a record.
+ */
+export function addShot(kind: Bullet["kind"]): ShotSpec {
+  const b = shotPool.pop() ?? blankShot();
+  b.kind = kind;
+  b.x = 0;
+  b.y = 0;
+  b.z = undefined;
+  b.vx = 0;
+  b.vy = 0;
+  b.col = undefined;
+  b.r = undefined;
+  b.life = 0;
+  b.dmg = 0;
+  b.max = undefined;
+  b.crit = undefined;
+  b.pierce = undefined;
+  b.elem = undefined;
+  b.bn = undefined;
+  b.chl = undefined;
+  b.sp = 4;
+  b.tg = undefined;
+  b.rad = undefined;
+  b.cl = undefined;
+  b.sc = undefined;
+  b.star = undefined;
+  b.starP = undefined;
+  b.tk = 0;
+  b.split = undefined;
+  if (b.hit) b.hit.length = 0;
+  b.dead = false;
+  bul.push(b);
+  return b;
+}
+
+function blankShot(): Bullet {
+  return {
+    x: 0,
+    y: 0,
+    z: undefined,
+    vx: 0,
+    vy: 0,
+    kind: "tracer",
+    col: undefined,
+    r: undefined,
+    life: 0,
+    dmg: 0,
+    max: undefined,
+    crit: undefined,
+    pierce: undefined,
+    elem: undefined,
+    bn: undefined,
+    chl: undefined,
+    sp: 4,
+    tg: undefined,
+    rad: undefined,
+    cl: undefined,
+    sc: undefined,
+    star: undefined,
+    starP: undefined,
+    tk: 0,
+    split: undefined,
+    hit: undefined,
+    dead: false,
+  };
+}
+
 // ---- bursts -------------------------------------------------------------------
 
 /** Shards flying out in a star from a point (star shells, meteors, Starfall). */
@@ -112,22 +196,20 @@ export function starShards(x: number, y: number, n: number, dmg: number, pierce 
   const k = Math.max(0, Math.floor(n));
   for (let i = 0; i < k; i++) {
     const a = (i * TAU) / k + rand(-0.1, 0.1);
-    bul.push({
-      x,
-      y,
-      z: 0.9,
-      vx: Math.cos(a) * 11,
-      vy: Math.sin(a) * 11,
-      kind: "needle",
-      col,
-      r: 0.14,
-      life: 0.45,
-      dmg,
-      crit: false,
-      pierce,
-      elem: "void",
-      bn: 0,
-    });
+    const shot = addShot("needle");
+    shot.x = x;
+    shot.y = y;
+    shot.z = 0.9;
+    shot.vx = Math.cos(a) * 11;
+    shot.vy = Math.sin(a) * 11;
+    shot.col = col;
+    shot.r = 0.14;
+    shot.life = 0.45;
+    shot.dmg = dmg;
+    shot.crit = false;
+    shot.pierce = pierce;
+    shot.elem = "void";
+    shot.bn = 0;
   }
 }
 
@@ -147,21 +229,25 @@ export function explodeShell(b: Bullet): void {
   ring(b.x, b.y, 0.45, rr, 0.28, "#ffb44a", 1);
   const crit = !!b.crit;
   const sc = b.sc ?? 0.5;
+  // hot path: the shell's own fields read once, not once per enemy
+  const bx = b.x;
+  const by = b.y;
+  const dmg = b.dmg;
   const n = ens.length;
   for (let i = 0; i < n; i++) {
     const e = ens[i]!;
     if (!alive(e)) continue;
-    const dx = e.x - b.x;
-    const dy = e.y - b.y;
+    const dx = e.x - bx;
+    const dy = e.y - by;
     const lim = rr + 0.6 * e.r;
-    if (dx * dx + dy * dy < lim * lim) hit(e, b.dmg, crit, 1.5 * dx, 1.5 * dy, "fire", sc);
+    if (dx * dx + dy * dy < lim * lim) hit(e, dmg, crit, 1.5 * dx, 1.5 * dy, "fire", sc);
   }
   const cl = Math.max(0, Math.floor(b.cl ?? 0));
   for (let c = 0; c < cl; c++) {
     const a = rand(0, TAU);
     const d = rand(0.5, 1.4);
-    const px = b.x + Math.cos(a) * d;
-    const py = b.y + Math.sin(a) * d;
+    const px = bx + Math.cos(a) * d;
+    const py = by + Math.sin(a) * d;
     boomFx(px, py, 0.8, 0.5, "#ffb44a", true);
     const m = ens.length;
     for (let i = 0; i < m; i++) {
@@ -170,7 +256,7 @@ export function explodeShell(b: Bullet): void {
       const dx = e.x - px;
       const dy = e.y - py;
       const lim = 0.55 * rr + 0.5 * e.r;
-      if (dx * dx + dy * dy < lim * lim) hit(e, 0.5 * b.dmg, false, 0, 0, "fire", 0.3);
+      if (dx * dx + dy * dy < lim * lim) hit(e, 0.5 * dmg, false, 0, 0, "fire", 0.3);
     }
   }
 }
@@ -178,15 +264,20 @@ export function explodeShell(b: Bullet): void {
 /** Bursts a missile where it is; only its homing target shows a critical number. */
 export function explodeMissile(b: Bullet): void {
   const rr = b.rad ?? 1.25;
-  boomFx(b.x, b.y, 0.9, b.sc ?? 0.7, "#ff8a5c");
+  const bx = b.x;
+  const by = b.y;
+  const dmg = b.dmg;
+  const crit = !!b.crit;
+  const tg = b.tg;
+  boomFx(bx, by, 0.9, b.sc ?? 0.7, "#ff8a5c");
   const n = ens.length;
   for (let i = 0; i < n; i++) {
     const e = ens[i]!;
     if (!alive(e)) continue;
-    const dx = e.x - b.x;
-    const dy = e.y - b.y;
+    const dx = e.x - bx;
+    const dy = e.y - by;
     const lim = rr + e.r;
-    if (dx * dx + dy * dy < lim * lim) hit(e, b.dmg, !!b.crit && e === b.tg, 1.5 * dx, 1.5 * dy, "fire", 0.5);
+    if (dx * dx + dy * dy < lim * lim) hit(e, dmg, crit && e === tg, 1.5 * dx, 1.5 * dy, "fire", 0.5);
   }
 }
 
@@ -278,10 +369,30 @@ function homeMissile(b: Bullet, dt: number): void {
     b.vx = Math.cos(nh) * s;
     b.vy = Math.sin(nh) * s;
   }
+  if (chance(30 * dt)) missileSmoke(b);
+  missileFlame(b);
+}
+
+// The trails and sparks of projectiles are made apart from the step and take
+// only the projectile: their numbers are worked out where they are used, not
+// boxed to cross a call from a branch too rare to be inlined (hot path).
+
+function missileSmoke(b: Bullet): void {
+  sp(b.x, b.y, b.z ?? 0.9, rand(-0.3, 0.3), rand(-0.3, 0.3), 0.3, 0.45, 0.14, "#9a8aaa", "smoke", 0, 1);
+}
+
+function missileFlame(b: Bullet): void {
   const z = b.z ?? 0.9;
-  if (chance(30 * dt))
-    sp(b.x, b.y, z, rand(-0.3, 0.3), rand(-0.3, 0.3), 0.3, 0.45, 0.14, "#9a8aaa", "smoke", 0, 1);
   sp(b.x - b.vx * 0.02, b.y - b.vy * 0.02, z, -b.vx * 0.1, -b.vy * 0.1, 0, 0.12, 0.12, "#ffb44a", "flame");
+}
+
+function orbSpark(b: Bullet): void {
+  const z = b.z ?? 0.9;
+  sp(b.x, b.y, z, rand(-1.5, 1.5), rand(-1.5, 1.5), rand(0, 1.5), 0.3, 0.12, b.col ?? "#ff7ad1", "spark");
+}
+
+function hitSpark(b: Bullet): void {
+  sp(b.x, b.y, b.z ?? 0.8, rand(-2, 2), rand(-2, 2), rand(0.5, 2), 0.18, 0.1, b.col ?? "#ffd34d", "spark");
 }
 
 function splitOrb(b: Bullet): void {
@@ -290,23 +401,21 @@ function splitOrb(b: Bullet): void {
   const gap = n > 3 ? 0.45 : 0.6;
   for (let q = 0; q < n; q++) {
     const a = h + (q - (n - 1) / 2) * gap;
-    bul.push({
-      x: b.x,
-      y: b.y,
-      z: b.z ?? 0.9,
-      vx: Math.cos(a) * 4.2,
-      vy: Math.sin(a) * 4.2,
-      kind: "orb",
-      col: b.col,
-      r: 0.32,
-      life: 0.9,
-      max: 0.9,
-      dmg: 0.5 * b.dmg,
-      crit: !!b.crit,
-      tk: 0.1,
-      pierce: 999,
-      split: 0,
-    });
+    const shot = addShot("orb");
+    shot.x = b.x;
+    shot.y = b.y;
+    shot.z = b.z ?? 0.9;
+    shot.vx = Math.cos(a) * 4.2;
+    shot.vy = Math.sin(a) * 4.2;
+    shot.col = b.col;
+    shot.r = 0.32;
+    shot.life = 0.9;
+    shot.max = 0.9;
+    shot.dmg = 0.5 * b.dmg;
+    shot.crit = !!b.crit;
+    shot.tk = 0.1;
+    shot.pierce = 999;
+    shot.split = 0;
   }
 }
 
@@ -320,46 +429,98 @@ function stepOrb(b: Bullet, dt: number): void {
   if (b.tk <= 0) {
     b.tk = 0.2;
     const r = b.r ?? 0.55;
+    const bx = b.x;
+    const by = b.y;
+    const dmg = b.dmg;
+    const crit = !!b.crit;
     const n = ens.length;
     for (let i = 0; i < n; i++) {
       const e = ens[i]!;
       if (!alive(e)) continue;
-      const dx = e.x - b.x;
-      const dy = e.y - b.y;
+      const dx = e.x - bx;
+      const dy = e.y - by;
       const lim = r + e.r;
-      if (dx * dx + dy * dy < lim * lim) hit(e, b.dmg, !!b.crit && rnd() < 0.3, 0, 0, "fire");
+      if (dx * dx + dy * dy < lim * lim) hit(e, dmg, crit && rnd() < 0.3, 0, 0, "fire");
     }
   }
-  if (chance(24 * dt))
-    sp(
-      b.x,
-      b.y,
-      b.z ?? 0.9,
-      rand(-1.5, 1.5),
-      rand(-1.5, 1.5),
-      rand(0, 1.5),
-      0.3,
-      0.12,
-      b.col ?? "#ff7ad1",
-      "spark",
-    );
+  if (chance(24 * dt)) orbSpark(b);
+}
+
+// the ricochet's skip rule reads these, so a bounce makes no closure (hot path)
+let bouncing: Bullet | null = null;
+let bounceFrom: Enemy | null = null;
+
+function notBounceable(e: Enemy): boolean {
+  return e === bounceFrom || struck(bouncing!, e);
 }
 
 /** The nearest live enemy within √25 of the projectile that it has not struck yet. */
 function bounceTarget(b: Bullet, skip: Enemy): Enemy | null {
-  return nearestE(b.x, b.y, BOUNCE_R, (e) => e === skip || struck(b, e));
+  bouncing = b;
+  bounceFrom = skip;
+  const t = nearestE(b.x, b.y, BOUNCE_R, notBounceable);
+  bouncing = null;
+  bounceFrom = null;
+  return t;
+}
+
+/**
+ * Centres and radii of the listed enemies, copied into flat arrays as the
+ * projectile pass starts. Hot path: every projectile is tested against every
+ * enemy, and flat numbers read many times faster than the records' fields.
+ * Enemies stand still during the pass (they move in the enemy step and the
+ * wells), so the copy stays true; one that dies meanwhile is still tested on
+ * its record, one spawned meanwhile is read from the list.
+ */
+const SNAP = { n: 0, x: new Float64Array(MAXEN), y: new Float64Array(MAXEN), r: new Float64Array(MAXEN) };
+
+function snapEnemies(): void {
+  const n = ens.length;
+  if (n > SNAP.x.length) {
+    SNAP.x = new Float64Array(2 * n);
+    SNAP.y = new Float64Array(2 * n);
+    SNAP.r = new Float64Array(2 * n);
+  }
+  const { x, y, r } = SNAP;
+  for (let i = 0; i < n; i++) {
+    const e = ens[i]!;
+    // one already out of the fight never touches anything
+    const live = alive(e);
+    x[i] = live ? e.x : Number.POSITIVE_INFINITY;
+    y[i] = live ? e.y : 0;
+    r[i] = live ? e.r : 0;
+  }
+  SNAP.n = n;
+}
+
+/** The first listed enemy from index `from` on whose circle a circle at (x, y) of radius rad touches, or −1. */
+function nextTouch(from: number, x: number, y: number, rad: number): number {
+  const { n: n0, x: sx, y: sy, r: sr } = SNAP;
+  let i = from;
+  for (; i < n0; i++) {
+    const dx = sx[i]! - x;
+    const dy = sy[i]! - y;
+    const lim = rad + sr[i]!;
+    if (!(dx * dx + dy * dy >= lim * lim)) return i;
+  }
+  for (; i < ens.length; i++) {
+    const o = ens[i]!;
+    const dx = o.x - x;
+    const dy = o.y - y;
+    const lim = rad + o.r;
+    if (!(dx * dx + dy * dy >= lim * lim)) return i;
+  }
+  return -1;
 }
 
 /** Contact hits of a streak projectile, missile or shell. */
 function collide(b: Bullet): void {
   const br = b.r ?? 0.15;
-  for (let i = 0; i < ens.length; i++) {
+  const bx = b.x;
+  const by = b.y;
+  for (let i = nextTouch(0, bx, by, br); i >= 0; i = nextTouch(i + 1, bx, by, br)) {
     const e = ens[i]!;
     if (!alive(e)) continue;
-    const dx = e.x - b.x;
-    const dy = e.y - b.y;
-    const lim = br + e.r;
-    if (dx * dx + dy * dy >= lim * lim) continue;
     if (b.kind === "missile") {
       explodeMissile(b);
       b.dead = true;
@@ -370,10 +531,10 @@ function collide(b: Bullet): void {
       return;
     }
     if (struck(b, e)) continue;
-    const v = Math.hypot(b.vx, b.vy) || 1;
+    const v = hypot2(b.vx, b.vy) || 1;
     hit(e, b.dmg, !!b.crit, (1.2 * b.vx) / v, (1.2 * b.vy) / v, b.elem ?? "phys", 0);
     if (b.chl && alive(e) && rnd() < b.chl) applyStatus(e, "ice", b.dmg);
-    sp(b.x, b.y, b.z ?? 0.8, rand(-2, 2), rand(-2, 2), rand(0.5, 2), 0.18, 0.1, b.col ?? "#ffd34d", "spark");
+    hitSpark(b);
     if ((b.bn ?? 0) > 0) {
       const nt = bounceTarget(b, e);
       if (nt) {
@@ -397,6 +558,7 @@ function collide(b: Bullet): void {
 }
 
 function stepPlayerShots(dt: number): void {
+  if (bul.length > 0) snapEnemies();
   // split orbs appended during the pass are stepped in the same pass
   for (let i = 0; i < bul.length; i++) {
     const b = bul[i]!;
@@ -418,6 +580,7 @@ function stepPlayerShots(dt: number): void {
   for (let i = 0; i < bul.length; i++) {
     const b = bul[i]!;
     if (!b.dead) bul[n++] = b;
+    else if (shotPool.length < SHOT_POOL_MAX) shotPool.push(b);
   }
   bul.length = n;
 }
@@ -429,7 +592,7 @@ function stepPlayerShots(dt: number): void {
 export function deflect(b: EnemyBullet, c: Car): void {
   let nx = b.x - c.x;
   let ny = b.y - c.y;
-  const d = Math.hypot(nx, ny) || 1;
+  const d = hypot2(nx, ny) || 1;
   nx /= d;
   ny /= d;
   const dot = b.vx * nx + b.vy * ny;
@@ -437,13 +600,20 @@ export function deflect(b: EnemyBullet, c: Car): void {
   const my = b.vy - 2 * dot * ny;
   b.vx = mx;
   b.vy = my;
+  glanceSparks(b);
+  if (rings.length < 40) ring(b.x, b.y, 0.8, 0.55, 0.18, "#bff4ff", 2);
+  snd("deflect");
+}
+
+/** Sparks thrown along a deflected bullet's new course; apart, so no number is boxed to reach them. */
+function glanceSparks(b: EnemyBullet): void {
   for (let i = 0; i < 4; i++) {
     sp(
       b.x,
       b.y,
       0.8,
-      0.35 * mx + rand(-1.5, 1.5),
-      0.35 * my + rand(-1.5, 1.5),
+      0.35 * b.vx + rand(-1.5, 1.5),
+      0.35 * b.vy + rand(-1.5, 1.5),
       rand(0.5, 2),
       rand(0.15, 0.3),
       0.1,
@@ -453,8 +623,6 @@ export function deflect(b: EnemyBullet, c: Car): void {
       1.5,
     );
   }
-  if (rings.length < 40) ring(b.x, b.y, 0.8, 0.55, 0.18, "#bff4ff", 2);
-  snd("deflect");
 }
 
 function stepEnemyShots(dt: number): void {
@@ -524,7 +692,7 @@ export function stepWells(dt: number): void {
       if (!alive(e) || isBoss(e)) continue;
       const dx = w.x - e.x;
       const dy = w.y - e.y;
-      const d = Math.hypot(dx, dy);
+      const d = hypot2(dx, dy);
       if (!(d > 0.05 && d < r)) continue;
       const step = Math.min(d, (5.5 * (1 - d / r) + 1.2) * dt);
       e.x += (dx / d) * step;

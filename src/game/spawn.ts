@@ -23,6 +23,7 @@ import { HG_DM, HG_HP, hgMul } from "../content/hangar";
 import { chance, pick, rand, randi, rnd0, TAU } from "../core/util";
 import { T } from "../i18n/i18n";
 import { addShake } from "./fx";
+import { hypot2 } from "./geom";
 import { banner } from "./mode";
 import { snd } from "./sound";
 import { cv, ens, G, MAXEN, R, VIEW } from "./state";
@@ -99,8 +100,13 @@ export function zoomedOut(): boolean {
   return VIEW.k < 0.99 * VIEW.kStd;
 }
 
+/** Options of a plain spawn, of one without a station affix, and of an elite (shared, never changed). */
+const PLAIN: SpawnOpts = Object.freeze({});
+const NO_AFF: SpawnOpts = Object.freeze({ noAff: true });
+const ELITE: SpawnOpts = Object.freeze({ el: true });
+
 /** Builds an enemy of type t at (x, y), scaled for the run's station, and appends it to ens. */
-export function spawnEnemy(t: string, x: number, y: number, opts: SpawnOpts = {}): Enemy {
+export function spawnEnemy(t: string, x: number, y: number, opts: SpawnOpts = PLAIN): Enemy {
   // an unknown id would leave the enemy without a row to read every step
   const id = EN[t] ? t : "wisp";
   const row = EN[id]!;
@@ -162,7 +168,7 @@ export function spawnEnemy(t: string, x: number, y: number, opts: SpawnOpts = {}
     pend: 0,
   };
   // from a wider view's ring it rushes in, so arrivals keep the zoom-1 timing
-  if (!boss && zoomedOut() && Math.hypot(x - G.cam.x, y - G.cam.y) > spawnR0() + 1) e.app = 1;
+  if (!boss && zoomedOut() && hypot2(x - G.cam.x, y - G.cam.y) > spawnR0() + 1) e.app = 1;
   ens.push(e);
   return e;
 }
@@ -215,9 +221,20 @@ export function pickType(st: number): string {
 
 /** A random point on the ring just outside the visible area. */
 export function spawnPos(): [number, number] {
+  const p = spawnPoint();
+  return [p.x, p.y];
+}
+
+/** The shared result of spawnPoint: read it before the next call. */
+const AT = { x: 0, y: 0 };
+
+/** spawnPos into one rewritten record (hot path: every spawn of the steady flow). */
+function spawnPoint(): { x: number; y: number } {
   const a = chance(0.5) ? cv.h + rand(-1.2, 1.2) : rand(0, TAU);
   const d = spawnExt() + rand(0, 2.5);
-  return [G.cam.x + Math.cos(a) * d, G.cam.y + Math.sin(a) * d];
+  AT.x = G.cam.x + Math.cos(a) * d;
+  AT.y = G.cam.y + Math.sin(a) * d;
+  return AT;
 }
 
 /**
@@ -248,16 +265,18 @@ function spendCredit(st: number): void {
     R.spAcc -= 1;
     if (ens.length >= MAXEN) continue;
     const t = pickType(st);
-    const [px, py] = spawnPos();
+    const at = spawnPoint();
+    const px = at.x;
+    const py = at.y;
     const el = t !== "wisp" && st >= ELITE_FROM && chance(ELITE_CHANCE);
     if (t === "swarmer") {
       const n = randi(4, 6);
-      for (let i = 0; i < n; i++) spawnEnemy(t, px + rand(-1, 1), py + rand(-1, 1), { noAff: true });
+      for (let i = 0; i < n; i++) spawnEnemy(t, px + rand(-1, 1), py + rand(-1, 1), NO_AFF);
     } else if (t === "wisp" && chance(st < 4 ? 0.1 : 0.25)) {
       const n = randi(3, 5);
       for (let i = 0; i < n; i++) spawnEnemy(t, px + rand(-1.2, 1.2), py + rand(-1.2, 1.2));
     } else {
-      spawnEnemy(t, px, py, { el });
+      spawnEnemy(t, px, py, el ? ELITE : PLAIN);
     }
   }
 }

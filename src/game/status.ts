@@ -49,6 +49,19 @@ export function applyStatus(e: Enemy, el: string | null | undefined, dmg: number
 /** Burning enemies shed flames at this rate per second. */
 const FLAME_RATE = 8;
 
+// The burn tick and the flame sit apart from the status step and take only the
+// enemy and the step: their numbers are worked out where they are used, not
+// boxed to cross a call from a branch too rare to be inlined (hot path).
+
+function burnTick(e: Enemy, dt: number): void {
+  // the rate carries the fire factor of the hit that set it; the tick applies it once more
+  dotE(e, e.burnDps * dt * pkv("fire", 1));
+}
+
+function shedFlame(e: Enemy): void {
+  sp(e.x + rand(-0.3, 0.3), e.y + rand(-0.3, 0.3), e.z, 0, 0, rand(0.6, 1.4), 0.4, 0.1, "#ff9a3c", "flame");
+}
+
 /**
  * One enemy's statuses for one step: timers, the burn tick, stun and regen.
  * Hot path: every living enemy, every step.
@@ -62,22 +75,9 @@ export function stepStatus(e: Enemy, dt: number): void {
     if (s.void > 0) s.void = s.void > dt ? s.void - dt : 0;
     if (s.frozen > 0) s.frozen = s.frozen > dt ? s.frozen - dt : 0;
     if (s.burn > 0 && e.burnDps > 0) {
-      // the rate carries the fire factor of the hit that set it; the tick applies it once more
-      dotE(e, e.burnDps * dt * pkv("fire", 1));
+      burnTick(e, dt);
       if (e.dead) return;
-      if (rnd() < FLAME_RATE * dt)
-        sp(
-          e.x + rand(-0.3, 0.3),
-          e.y + rand(-0.3, 0.3),
-          e.z,
-          0,
-          0,
-          rand(0.6, 1.4),
-          0.4,
-          0.1,
-          "#ff9a3c",
-          "flame",
-        );
+      if (rnd() < FLAME_RATE * dt) shedFlame(e);
     }
     if (s.burn <= 0) e.burnDps = 0;
     if (s.chill <= 0) e.chillN = 0;

@@ -32,9 +32,19 @@ export const AUTOSAVE_S = 15;
 
 /** Per-second falls of the renderer's pulses. */
 const DECAY = { shieldHit: 3, shake: 2.4, hitFlash: 1.8, flash: 2.2, coinPulse: 4 } as const;
+const DECAY_KEYS = Object.keys(DECAY) as (keyof typeof DECAY)[];
 
 /** How long each streak pop-up stays. */
 const POP_LIFE = { stkPop: 1.6, stkLost: 2.2, stkDrop: 0.9 } as const;
+const POP_KEYS = Object.keys(POP_LIFE) as (keyof typeof POP_LIFE)[];
+
+/** The convoy behind the station screen: both sticks released. */
+const STILL = sticksOff();
+
+// the services' ticks read the step's time from here, so a step makes no closures (hot path)
+let tickDt = 0;
+const tickRef = (r: { tick(dt: number): void }): void => r.tick(tickDt);
+const tickMeta = (m: { tick(dt: number): void }): void => m.tick(tickDt);
 
 const TIP_COL = "#2db3ad";
 
@@ -51,8 +61,9 @@ export function step(dt: number): void {
     // botTick()
   }
   if (mode === "play" && run && !run.attract) {
-    call("Ref", (r) => r.tick(dt));
-    call("Meta", (m) => m.tick(dt));
+    tickDt = dt;
+    call("Ref", tickRef);
+    call("Meta", tickMeta);
     // the timer is never reset between runs, so a run's first autosave can come early
     G.autoSaveT += dt;
     if (G.autoSaveT > AUTOSAVE_S) {
@@ -92,7 +103,7 @@ function dispatch(mode: Mode, dt: number): void {
       stepFx(dt);
       stepCoins(dt);
       easeSector(dt);
-      stepConvoy(dt, sticksOff());
+      stepConvoy(dt, STILL);
       break;
     case "dead":
     case "revive":
@@ -105,14 +116,14 @@ function dispatch(mode: Mode, dt: number): void {
 }
 
 function decays(dt: number): void {
-  for (const k of Object.keys(DECAY) as (keyof typeof DECAY)[]) {
+  for (const k of DECAY_KEYS) {
     const v = G[k] - DECAY[k] * dt;
     G[k] = v > 0 ? v : 0;
   }
 }
 
 function agePops(run: Run, dt: number): void {
-  for (const k of Object.keys(POP_LIFE) as (keyof typeof POP_LIFE)[]) {
+  for (const k of POP_KEYS) {
     const p: StreakPop | null | undefined = run[k];
     if (!p) continue;
     p.t += dt;

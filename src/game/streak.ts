@@ -45,7 +45,11 @@ export function stkLive(run: Run | null = R): boolean {
 export function stkBonus(run: Run | null = R): number {
   if (!run || !stkLive(run)) return 0;
   const n = run.stk ?? 0;
-  for (const [k, b] of STK_COIN) if (n >= k) return b;
+  // by index: unpacking each row would make an iterator per row (hot path: every kill's coins)
+  for (let i = 0; i < STK_COIN.length; i++) {
+    const row = STK_COIN[i]!;
+    if (n >= row[0]) return row[1];
+  }
   return 0;
 }
 

@@ -212,7 +212,12 @@ export interface Enemy {
   adR?: number;
 }
 
-export interface Bullet {
+/**
+ * The fields a weapon fills in on a new player projectile (addShot hands the
+ * record over as this). Closed on purpose: a misspelt field is an error here,
+ * where Bullet's open index would take it.
+ */
+export interface ShotSpec {
   x: number;
   y: number;
   z?: number;
@@ -230,8 +235,6 @@ export interface Bullet {
   crit?: boolean;
   /** further enemies it may pass through after a hit (orbs 999) */
   pierce?: number;
-  /** enemies already struck; created on the first pierce or ricochet */
-  hit?: Enemy[];
   /** element of its hits; absent means phys */
   elem?: string;
   /** ricochets left */
@@ -253,6 +256,12 @@ export interface Bullet {
   /** orbs: seconds to the next damage tick, and small orbs released at half life */
   tk?: number;
   split?: number;
+}
+
+/** A player projectile in flight. */
+export interface Bullet extends ShotSpec {
+  /** enemies already struck; created on the first pierce or ricochet */
+  hit?: Enemy[];
   dead?: boolean;
   [extra: string]: unknown;
 }

@@ -79,6 +79,19 @@ describe("chained lightning", () => {
     expect(hits.map((h) => h.e)).toEqual([a, b]);
   });
 
+  it("crit arcs set off by its links run chains of their own: the outer chain still strikes each enemy once, in order", () => {
+    setHurtE((e, dmg, o) => {
+      hits.push({ e, dmg, o: (o ?? {}) as HitOpts });
+      return prevHurt(e, dmg, o);
+    });
+    R!.pk.critArc = 2;
+    const line = Array.from({ length: 6 }, (_, i) => foe(2 + 2 * i, 0));
+    chainArc(0, 0, 1, line[0], 10, 5, true);
+    // the outer chain's hits are the critical ones; each crit arc is a chain of 2 uncritical links
+    expect(hits.filter((h) => h.o.crit).map((h) => h.e)).toEqual(line);
+    expect(hits.filter((h) => !h.o.crit).length).toBe(2 * line.length);
+  });
+
   it("fixes the critical factor once and can strike without an element", () => {
     const a = foe(2, 0);
     foe(4, 0);

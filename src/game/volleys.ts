@@ -5,10 +5,11 @@
 import type { ModDef } from "../content/mods";
 import { rand, rnd, TAU } from "../core/util";
 import { addShake, arc, beam, boomFx, jag, ring, sp } from "./fx";
+import { hypot2 } from "./geom";
 import { alive, cmbLv, isBoss, nearestE, pkv } from "./query";
-import { aoeHurt, applyStatus, hit } from "./shots";
+import { addShot, aoeHurt, applyStatus, hit } from "./shots";
 import { snd } from "./sound";
-import { bul, ens, wells } from "./state";
+import { ens, wells } from "./state";
 import type { Car, Enemy, Mod } from "./types";
 import { cmulOf } from "./weapons";
 
@@ -65,30 +66,57 @@ export function chainArc(
   if (!alive(first)) return;
   const cm = cmulOf(crit);
   const links = Math.max(0, Math.floor(chain)) + 1;
-  const hitList: Enemy[] = [];
-  let cur: Enemy | null = first;
-  let ox = x;
-  let oy = y;
-  let oz = z;
-  let d = dmg;
-  const struckYet = (c: Enemy): boolean => hitList.includes(c);
-  for (let k = 0; k < links && cur; k++) {
-    const e: Enemy = cur;
-    hitList.push(e);
-    const ez = e.z || 0;
-    arc(jag(ox, oy, oz, e.x, e.y, ez, 6), 0.2, col, w);
-    hit(e, d * cm, crit, 0, 0, elem);
-    d *= CHAIN_FALL;
-    ox = e.x;
-    oy = e.y;
-    oz = ez;
-    cur = nearestE(ox, oy, CHAIN_HOP, struckYet);
+  // a link's hit can start a chain of its own (a reaction, a crit arc): one list per depth
+  const hitList = (chainLists[chainDepth] ??= []);
+  let struckN = 0;
+  chainDepth++;
+  try {
+    let cur: Enemy | null = first;
+    let ox = x;
+    let oy = y;
+    let oz = z;
+    let d = dmg;
+    for (let k = 0; k < links && cur; k++) {
+      const e: Enemy = cur;
+      hitList[struckN++] = e;
+      const ez = e.z || 0;
+      arc(jag(ox, oy, oz, e.x, e.y, ez, 6), 0.2, col, w);
+      hit(e, d * cm, crit, 0, 0, elem);
+      d *= CHAIN_FALL;
+      ox = e.x;
+      oy = e.y;
+      oz = ez;
+      struckList = hitList;
+      struckCount = struckN;
+      cur = nearestE(ox, oy, CHAIN_HOP, struckYet);
+    }
+  } finally {
+    chainDepth--;
   }
 }
 
-/** Sideways offsets of 1, 2 or 3 parallel barrels. */
-function spread(n: number, two: number, three: number): readonly number[] {
-  return n >= 3 ? [-three, 0, three] : n === 2 ? [-two, two] : [0];
+/**
+ * The enemies each running chain has struck, by nesting depth (hot path: no
+ * list or closure per chain). A chain writes over its depth's list from the
+ * start and reads only as many as it wrote: an emptied list would let go of
+ * its storage and take new storage for the next chain.
+ */
+const chainLists: Enemy[][] = [];
+let chainDepth = 0;
+/** The struck enemies the next hop is chosen against; set just before the search. */
+let struckList: Enemy[] = [];
+let struckCount = 0;
+
+function struckYet(c: Enemy): boolean {
+  for (let i = 0; i < struckCount; i++) if (struckList[i] === c) return true;
+  return false;
+}
+
+/** Sideways offset of barrel i of n parallel barrels (1, 2 or 3), two or three apart on each side. */
+function barrelOff(n: number, i: number, two: number, three: number): number {
+  if (n >= 3) return i === 0 ? -three : i === 1 ? 0 : three;
+  if (n === 2) return i === 0 ? -two : two;
+  return 0;
 }
 
 function barrels(evo: number): number {
@@ -112,31 +140,30 @@ function fireVulcan(
   const crit = rnd() < cc;
   const dmg = base * cmulOf(crit);
   const spd = def.spd ?? 24;
-  const offs = spread(barrels(evo), 0.14, 0.2);
+  const n = barrels(evo);
   const pierce = pkv("pierce", 0) + (evo >= 2 ? 1 : 0);
   const bn = pkv("bounce", 0) + (evo >= 3 ? 1 : 0);
   const chl = 0.1 * cmbLv("hailstorm");
-  for (const off of offs) {
+  for (let b = 0; b < n; b++) {
+    const off = barrelOff(n, b, 0.14, 0.2);
     const a = a0 + rand(-0.05, 0.05);
     const c = Math.cos(a);
     const s = Math.sin(a);
-    bul.push({
-      x: p.x + c * 0.65 - s * off,
-      y: p.y + s * 0.65 + c * off,
-      z: 0.8,
-      vx: c * spd,
-      vy: s * spd,
-      kind: "tracer",
-      col: def.col,
-      r: 0.15,
-      life: (range + 0.8) / spd,
-      dmg,
-      crit,
-      pierce,
-      elem: "phys",
-      bn,
-      chl,
-    });
+    const shot = addShot("tracer");
+    shot.x = p.x + c * 0.65 - s * off;
+    shot.y = p.y + s * 0.65 + c * off;
+    shot.z = 0.8;
+    shot.vx = c * spd;
+    shot.vy = s * spd;
+    shot.col = def.col;
+    shot.r = 0.15;
+    shot.life = (range + 0.8) / spd;
+    shot.dmg = dmg;
+    shot.crit = crit;
+    shot.pierce = pierce;
+    shot.elem = "phys";
+    shot.bn = bn;
+    shot.chl = chl;
   }
   glowAt(p, a0, 0.7, 0.07, "#ffe9a0");
 }
@@ -149,12 +176,8 @@ function fireArc(def: ModDef, p: MountP, t: Enemy, base: number, cc: number, evo
   chainArc(p.x, p.y, p.z + 0.4, t, base * (evo >= 3 ? 1.25 : 1), chain, crit, "#9fe8ff", "shock");
 }
 
-function fireCryo(p: MountP, range: number, base: number, cc: number, evo: number): void {
-  snd("cryo");
-  const crit = rnd() < cc;
-  const dmg = base * cmulOf(crit);
-  const rc = range * (evo >= 1 ? 1.4 : 1) * (evo >= 3 ? 1.3 : 1);
-  ring(p.x, p.y, p.z, rc, 0.5, "#bfeaff", 1.5);
+/** The cryo pulse's sparks; apart, so its numbers are not boxed one by one to reach each spark (hot path). */
+function frostSparks(p: MountP): void {
   for (let i = 0; i < 14; i++) {
     const a = rand(0, TAU);
     const v = rand(2, 5);
@@ -173,6 +196,15 @@ function fireCryo(p: MountP, range: number, base: number, cc: number, evo: numbe
       1.6,
     );
   }
+}
+
+function fireCryo(p: MountP, range: number, base: number, cc: number, evo: number): void {
+  snd("cryo");
+  const crit = rnd() < cc;
+  const dmg = base * cmulOf(crit);
+  const rc = range * (evo >= 1 ? 1.4 : 1) * (evo >= 3 ? 1.3 : 1);
+  ring(p.x, p.y, p.z, rc, 0.5, "#bfeaff", 1.5);
+  frostSparks(p);
   const n = ens.length;
   for (let i = 0; i < n; i++) {
     const e = ens[i]!;
@@ -203,23 +235,21 @@ function fireHornet(def: ModDef, p: MountP, base: number, cc: number, evo: numbe
   const gap = n > 8 ? 0.22 : n > 5 ? 0.35 : 0.55;
   for (let i = 0; i < n; i++) {
     const a = a0 + (i - (n - 1) / 2) * gap;
-    bul.push({
-      x: p.x,
-      y: p.y,
-      z: 0.9,
-      vx: Math.cos(a) * 4,
-      vy: Math.sin(a) * 4,
-      sp: 4,
-      kind: "missile",
-      col: "#ff8a5c",
-      r: 0.22,
-      life: 3.2,
-      dmg,
-      crit,
-      tg: null,
-      pierce: 0,
-      rad,
-    });
+    const shot = addShot("missile");
+    shot.x = p.x;
+    shot.y = p.y;
+    shot.z = 0.9;
+    shot.vx = Math.cos(a) * 4;
+    shot.vy = Math.sin(a) * 4;
+    shot.sp = 4;
+    shot.col = "#ff8a5c";
+    shot.r = 0.22;
+    shot.life = 3.2;
+    shot.dmg = dmg;
+    shot.crit = crit;
+    shot.tg = null;
+    shot.pierce = 0;
+    shot.rad = rad;
   }
 }
 
@@ -229,25 +259,23 @@ function fireFlak(def: ModDef, p: MountP, t: Enemy, base: number, cc: number, ev
   const spd = def.spd ?? 12;
   const c = Math.cos(a0);
   const s = Math.sin(a0);
-  const dist = Math.hypot(t.x - p.x, t.y - p.y);
-  bul.push({
-    x: p.x + c * 0.6,
-    y: p.y + s * 0.6,
-    z: 0.9,
-    vx: c * spd,
-    vy: s * spd,
-    kind: "flak",
-    col: def.col,
-    r: 0.2,
-    // bursts at the target's distance unless it touches an enemy first
-    life: Math.max(0.15, dist / spd),
-    dmg: base * cmulOf(crit),
-    crit,
-    rad: (def.rad ?? 1.7) * (evo >= 2 ? 1.5 : 1) * (evo >= 3 ? 1.25 : 1) * pkv("artil", 1),
-    pierce: 0,
-    cl: evo >= 3 ? 5 : evo >= 1 ? 3 : 0,
-    sc: evo >= 2 ? 1 : 0.5,
-  });
+  const dist = hypot2(t.x - p.x, t.y - p.y);
+  const shot = addShot("flak");
+  shot.x = p.x + c * 0.6;
+  shot.y = p.y + s * 0.6;
+  shot.z = 0.9;
+  shot.vx = c * spd;
+  shot.vy = s * spd;
+  shot.col = def.col;
+  shot.r = 0.2;
+  // bursts at the target's distance unless it touches an enemy first
+  shot.life = Math.max(0.15, dist / spd);
+  shot.dmg = base * cmulOf(crit);
+  shot.crit = crit;
+  shot.rad = (def.rad ?? 1.7) * (evo >= 2 ? 1.5 : 1) * (evo >= 3 ? 1.25 : 1) * pkv("artil", 1);
+  shot.pierce = 0;
+  shot.cl = evo >= 3 ? 5 : evo >= 1 ? 3 : 0;
+  shot.sc = evo >= 2 ? 1 : 0.5;
   glowAt(p, a0, 0, 0.1, "#ffb44a");
 }
 
@@ -271,23 +299,21 @@ function fireOrb(
     const a = a0 + (i - (n - 1) / 2) * 0.56;
     const c = Math.cos(a);
     const s = Math.sin(a);
-    bul.push({
-      x: p.x + c * 0.5,
-      y: p.y + s * 0.5,
-      z: 0.9,
-      vx: c * spd,
-      vy: s * spd,
-      kind: "orb",
-      col: def.col,
-      r: 0.55,
-      life,
-      max: life,
-      dmg,
-      crit,
-      tk: 0.1,
-      pierce: 999,
-      split,
-    });
+    const shot = addShot("orb");
+    shot.x = p.x + c * 0.5;
+    shot.y = p.y + s * 0.5;
+    shot.z = 0.9;
+    shot.vx = c * spd;
+    shot.vy = s * spd;
+    shot.col = def.col;
+    shot.r = 0.55;
+    shot.life = life;
+    shot.max = life;
+    shot.dmg = dmg;
+    shot.crit = crit;
+    shot.tk = 0.1;
+    shot.pierce = 999;
+    shot.split = split;
   }
 }
 
@@ -342,8 +368,17 @@ function firePearl(m: Mod, p: MountP, t: Enemy, range: number, base: number, evo
   }
 }
 
-/** Enemies whose centre lies along a segment from (x, y) in direction (c, s). */
-function alongLine(
+/**
+ * The beam being fired: a segment from (x, y) in direction (c, s) of length
+ * len, which an enemy touches when its centre lies within (hw + rk × its
+ * radius) × mul of it; n is the list's length when it was aimed, since the
+ * enemies its hits spawn are not on it. One record set per beam and read by
+ * nextOnLine, in place of a callback made per beam (hot path); a beam's hits
+ * never fire another beam, so it is not aimed again while it is read.
+ */
+const LINE = { x: 0, y: 0, c: 0, s: 0, len: 0, hw: 0, rk: 0, mul: 1, n: 0 };
+
+function aimLine(
   x: number,
   y: number,
   c: number,
@@ -352,19 +387,32 @@ function alongLine(
   hw: number,
   rk: number,
   mul: number,
-  fn: (e: Enemy) => void,
 ): void {
-  const n = ens.length;
-  for (let i = 0; i < n; i++) {
+  LINE.x = x;
+  LINE.y = y;
+  LINE.c = c;
+  LINE.s = s;
+  LINE.len = len;
+  LINE.hw = hw;
+  LINE.rk = rk;
+  LINE.mul = mul;
+  LINE.n = ens.length;
+}
+
+/** The first live listed enemy from index i on that the aimed beam touches, or −1. */
+function nextOnLine(i: number): number {
+  const L = LINE;
+  for (; i < L.n; i++) {
     const e = ens[i]!;
     if (!alive(e)) continue;
-    const rx = e.x - x;
-    const ry = e.y - y;
-    const proj = rx * c + ry * s;
-    if (proj < 0 || proj > len) continue;
-    const off = Math.abs(rx * -s + ry * c);
-    if (off < (hw + rk * e.r) * mul) fn(e);
+    const rx = e.x - L.x;
+    const ry = e.y - L.y;
+    const proj = rx * L.c + ry * L.s;
+    if (proj < 0 || proj > L.len) continue;
+    const off = Math.abs(rx * -L.s + ry * L.c);
+    if (off < (L.hw + L.rk * e.r) * L.mul) return i;
   }
+  return -1;
 }
 
 function fireLance(p: MountP, range: number, base: number, cc: number, evo: number, a0: number): void {
@@ -377,15 +425,19 @@ function fireLance(p: MountP, range: number, base: number, cc: number, evo: numb
   const burn = evo >= 2 || cmbLv("prism") > 0;
   const c = Math.cos(a0);
   const s = Math.sin(a0);
-  for (const off of spread(barrels(evo), 0.45, 0.6)) {
+  const n = barrels(evo);
+  for (let b = 0; b < n; b++) {
+    const off = barrelOff(n, b, 0.45, 0.6);
     const x0 = p.x - s * off;
     const y0 = p.y + c * off;
     beam(x0 + c * 0.9, y0 + s * 0.9, p.z + 0.4, x0 + c * len, y0 + s * len, 0.9, 0.22, "#ff6fd0", w);
     // the hit test starts at the mount, before the drawn start of the beam
-    alongLine(x0, y0, c, s, len, hw, 0.7, 1, (e) => {
+    aimLine(x0, y0, c, s, len, hw, 0.7, 1);
+    for (let i = nextOnLine(0); i >= 0; i = nextOnLine(i + 1)) {
+      const e = ens[i]!;
       hit(e, dmg, crit, 2 * c, 2 * s, "shock", 0.6);
       if (burn && alive(e)) applyStatus(e, "fire", base);
-    });
+    }
   }
   glowAt(p, a0, 0.9, 0.12, "#ff9fe0");
 }
@@ -407,19 +459,21 @@ function fireRail(
   const wide = 1 + 0.2 * cmbLv("lenses");
   const storm = cmbLv("railstorm");
   const blastR = 2 * (evo >= 3 ? 1.5 : 1) * pkv("artil", 1);
-  for (const da of spread(barrels(evo), 0.07, 0.07)) {
-    const a = a0 + da;
+  const n = barrels(evo);
+  for (let b = 0; b < n; b++) {
+    const a = a0 + barrelOff(n, b, 0.07, 0.07);
     const c = Math.cos(a);
     const s = Math.sin(a);
     const ex = p.x + c * len;
     const ey = p.y + s * len;
     beam(p.x + c, p.y + s, p.z + 0.4, ex, ey, 0.9, 0.3, def.col, 1.6);
-    let first: Enemy | null = null;
-    alongLine(p.x, p.y, c, s, len, 0.5, 0.7, wide, (e) => {
-      if (!first) first = e;
+    let f: Enemy | null = null;
+    aimLine(p.x, p.y, c, s, len, 0.5, 0.7, wide);
+    for (let i = nextOnLine(0); i >= 0; i = nextOnLine(i + 1)) {
+      const e = ens[i]!;
+      if (!f) f = e;
       hit(e, dmg, crit, 4 * c, 4 * s, "void");
-    });
-    const f = first as Enemy | null;
+    }
     if (storm > 0 && f) {
       let best: Enemy | null = null;
       let bd = 16;

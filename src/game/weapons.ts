@@ -206,11 +206,16 @@ export function carJam(car: Car): number {
   return 1;
 }
 
-/** Low-hull damage and rate factors of this step (1 and 1 when not in force). */
+/** The shared result of lowHull: read both numbers before the next call. */
+const LOW = { d: 1, r: 1 };
+
+/** Low-hull damage and rate factors of this step (1 and 1 when not in force). Hot path: one record rewritten. */
 export function lowHull(): { d: number; r: number } {
   const s = pkv("lastS", 0);
-  if (!R || !(s > 0) || !(R.hull < LOW_HULL * R.maxHull)) return { d: 1, r: 1 };
-  return { d: 1 + s, r: 1 + 0.5 * s };
+  const on = !!R && s > 0 && R.hull < LOW_HULL * R.maxHull;
+  LOW.d = on ? 1 + s : 1;
+  LOW.r = on ? 1 + 0.5 * s : 1;
+  return LOW;
 }
 
 /** A gun's reach at effective level L on a car whose radar weight is rd. */
