@@ -8,6 +8,8 @@ export interface RunOps {
   startAttract(): void;
   /** stores a snapshot of the current run, when it may be resumed */
   saveRun(): void;
+  /** removes the run save (a finished run cannot be resumed) */
+  clearSave(): void;
   /** a resumable run save exists */
   hasSave(): boolean;
   /** rebuilds the saved run docked at its station; false without a resumable save */

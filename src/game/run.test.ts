@@ -9,7 +9,7 @@ import { T } from "../i18n/i18n";
 import { addLeadSlot, healHull, makeCar, mountPos, newMod, placeMod, refreshStats } from "./cars";
 import { newRun, runHooks, startAttract, startRun, toMenu } from "./run";
 import { clearLists, cv, freshG, G, IN, MUSIC, par, R, W } from "./state";
-import type { Car, Run } from "./types";
+import type { Car, Run, Summary } from "./types";
 
 let restore: () => number;
 
@@ -111,7 +111,7 @@ describe("a new zone-1 run", () => {
       d: 0,
     });
     G.banner = { t: 0, max: 1, text: "x", sub: "", col: "#fff" };
-    G.summary = { score: 1 };
+    G.summary = { score: 1 } as Summary;
     newRun("sparrow", false, 1);
     expect(cv).not.toBe(old);
     expect(par).toHaveLength(0);

@@ -112,14 +112,18 @@ export interface Wingman {
   dvy: number;
 }
 
+/** One shop offer: three module offers, then the pod offer, then the repair offer. */
 export interface Offer {
-  kind: "mod" | "pod" | "repair" | string;
+  type: "mod" | "pod" | "repair";
+  /** module offers: key of the module table */
   id?: string;
-  cap?: number;
   price: number;
+  /** a sold offer stays in its place until the next station (a module offer also until a reroll) */
   sold: boolean;
+  /** module offers: kept through rerolls and into the next station */
   locked: boolean;
-  [extra: string]: unknown;
+  /** module offers: one of the Act II guns announced at this station */
+  a2n?: boolean;
 }
 
 export interface ActResult {
@@ -370,18 +374,44 @@ export interface Arc {
   w: number;
 }
 
+/** An attack announced before it lands: a circle, a beam or a dash lane. */
 export interface Telegraph {
+  /** centre of a circle, start of a beam or lane */
   x: number;
   y: number;
+  /** direction of a beam or lane; 0 for circles */
   a: number;
+  /** age; a negative start delays it (not drawn while below 0) */
   t: number;
+  /** it lands when t reaches warn */
   warn: number;
+  /** length of the landing; removed at warn + fire + 0.1 */
   fire: number;
+  /** beam or lane length; 0 for circles */
   len: number;
   kind: "beam" | "zone" | "dash";
-  w?: number;
+  /** damage; 0 for leg strikes (worked out on landing) and lanes */
+  dmg?: number;
+  /** cars a beam has struck */
+  hit?: Car[];
+  /** a beam has played its firing sound */
+  sfx?: boolean;
+  /** circle radius */
   r?: number;
-  hz?: string;
+  /** drawn width of a beam */
+  w?: number;
+  /** hit half-width of a beam (w without it, 0.45 without both) */
+  hw?: number;
+  /** a circle has been resolved */
+  done?: boolean;
+  /** a leg strike */
+  hz?: boolean;
+  /** a leg strike that follows the convoy */
+  trk?: boolean;
+  /** boss circles that deal no damage */
+  pull?: boolean;
+  silence?: boolean;
+  dead?: boolean;
   [extra: string]: unknown;
 }
 
@@ -572,11 +602,74 @@ export interface Run {
   /** the streak tip has shown; run time before which no further streak drop is taken */
   stkTip?: boolean;
   stkDropT?: number;
-  /** a boss fell since the last station */
+  /** a boss fell since the last station: a review prompt is due at the next one */
   rvBoss?: boolean;
+  // stations: banking, the shop's book-keeping and the last leg's figures
+  /** last station whose scrap was banked; kills and boss kills then */
+  bankSt?: number;
+  bankK?: number;
+  bankB?: number;
+  /** scrap banked in this run, and since the last doubling */
+  scrapRun?: number;
+  scrapSeg?: number;
+  /** scrap the reward offers' doublings added */
+  scrapDbl?: number;
+  /** scrap banked on arriving at this station (0 after launch) */
+  bankMsg?: number;
+  /** Act II guns announced at this station, and all announced in this run */
+  a2New?: string[];
+  a2Ann?: Record<string, boolean>;
+  /** damage per second of the last leg, and its reference time and damage total */
+  legDps?: number;
+  legT0?: number;
+  legD0?: number;
+  /** coins spent in the shop; module and repair purchases */
+  coinSp?: number;
+  shopN?: number;
+  // leg strikes
+  /** smoothed turn rate of the convoy, and the heading of the last step */
+  hzW?: number;
+  hzH?: number;
+  /** seconds since a stick was last touched */
+  hzIdle?: number;
+  /** seconds to the next salvo (4 when absent) */
+  hzT?: number;
+  /** strikes in a row that found the convoy, less the misses */
+  hzStreak?: number;
+  /** the first-salvo banner has shown */
+  hzTip?: boolean;
   /** game-clock times before which no further dodge text or hull damage number shows */
   dodgeT?: number;
   hurtTxtT?: number;
+}
+
+/** The records after a run. */
+export interface BestRec {
+  station: number;
+  score: number;
+  kills: number;
+}
+
+/** What the death screen shows of the last finished run. */
+export interface Summary {
+  station: number;
+  zone: number;
+  kills: number;
+  score: number;
+  time: number;
+  /** scrap of the whole run: banked + doubled + paid at the end */
+  scrap: number;
+  /** what a doubling at the death screen would add */
+  dblAmt: number;
+  newBest: boolean;
+  won: boolean;
+  victory: boolean;
+  dbl: boolean;
+  /** zone unlocked in this run, 0 for none */
+  unlocked: number;
+  best: BestRec;
+  /** added by the meta systems' run end */
+  meta?: unknown;
 }
 
 /** The game state of the page. */
@@ -595,8 +688,11 @@ export interface GState {
   cam: { x: number; y: number };
   secF: number;
   run: Run | null;
-  summary: unknown;
+  summary: Summary | null;
   dyingT: number;
+  /** death sequence: next car to blow up, seconds between cars */
+  dieI?: number;
+  dieGap?: number;
   autoSaveT: number;
   resuming: boolean;
   blastF: number;

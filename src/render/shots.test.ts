@@ -295,7 +295,7 @@ describe("telegraphs", () => {
     [0.74, "#ff3b6b"],
     [0.76, "#ffffff"],
   ])("a leg strike rim at %s of its warning is %s", (t, col) => {
-    tel({ kind: "zone", r: 2, hz: "strike", t });
+    tel({ kind: "zone", r: 2, hz: true, t });
     drawTele();
     expect(strokes().map((c) => c.stroke)).toEqual(["#26040f", col]);
   });
