@@ -4,6 +4,8 @@
 
 import { svc } from "../core/services";
 import { G } from "../game/state";
+import { stationHooks } from "../game/station";
+import { secPal } from "../gfx/sectors";
 import { FRAME_ERR, renderFrame } from "./frame";
 import { gfxLoad } from "./ladder";
 import "./sky";
@@ -12,6 +14,8 @@ import { bindCanvas, type CanvasLike, type Ctx2D, RD, resizeCanvas } from "./vie
 /** Binds the canvas with markup id "game" and registers the renderer with the core. */
 export function installRenderer(doc: Document = document): boolean {
   svc.render = { renderFrame, resizeCanvas, gfxLoad };
+  // a new sector's banner names the sky its palette paints
+  stationHooks.sectorName = (s) => secPal(s).name;
   const el = doc.getElementById("game") as HTMLCanvasElement | null;
   const c = el?.getContext("2d", { alpha: false }) as Ctx2D | null | undefined;
   if (!el || !c) return false;
