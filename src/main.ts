@@ -9,7 +9,8 @@ import { runOps } from "./core/bridges";
 import { svc } from "./core/services";
 import { Store } from "./core/store";
 import { startRun } from "./game/run";
-import { arcs, cv, ens, G, IN, R, W } from "./game/state";
+import { arcs, cv, ens, G, IN, R, tele, W } from "./game/state";
+import { launchNext } from "./game/station";
 import { installBake } from "./gfx/bake_all";
 import { I18N } from "./i18n/i18n";
 import { installRenderer } from "./render/install";
@@ -30,7 +31,9 @@ window.__vt = Object.assign(window.__vt ?? { G }, {
   I18N,
   ens,
   arcs,
+  tele,
   startRun,
+  launchNext,
 });
 // the run's records are replaced whole by each new run: read them live
 const live = { R: () => R, cv: () => cv, W: () => W };

@@ -210,6 +210,8 @@ describe("step", () => {
         fly("play", over);
         // docked, so the spawn director adds nobody to the count
         if (R && R.state !== "boss") R.state = "dock";
+        // a boss leg without its boss docks at once
+        if (R && R.state === "boss") R.boss = spawnEnemy("husk", cv.x + 30, cv.y + 30);
         for (let i = 0; i < nEn; i++) spawnEnemy("wisp", cv.x + 8, cv.y + (i % 10));
         MUSIC.intensity = 0.2;
         step(0.05);

@@ -13,14 +13,17 @@ import { T } from "../i18n/i18n";
 import { healHull } from "./cars";
 import { stepCoins } from "./coins";
 import { getInput, stepConvoy, stepWingman, sticksOff } from "./convoy";
+import { stepDying } from "./dying";
 import { stepEnemies } from "./enemies";
 import { stepExhaust, stepFx } from "./fx";
+import { applyHazards, stepHazards, stepTele } from "./hazards";
 import { banner } from "./mode";
 // the damage rules fill the weapons' and the enemy step's slots
 import { pkv } from "./query";
 import { stepBullets, stepNova, stepStrikes, stepWells } from "./shots";
 import { openEvent, spawnDirector } from "./spawn";
-import { cv, ens, G, MUSIC, R, W } from "./state";
+import { cv, ens, G, MUSIC, R, tele, W } from "./state";
+import { legLogic } from "./station";
 import { STK_GAP } from "./streak";
 import type { Mode, Run, StreakPop } from "./types";
 import { stepModules } from "./weapons";
@@ -97,7 +100,7 @@ function dispatch(mode: Mode, dt: number): void {
       stepRun(dt * G.ts);
       break;
     case "dying":
-      // stepDying(dt)
+      stepDying(dt);
       break;
     case "station":
       stepFx(dt);
@@ -173,21 +176,22 @@ export function stepRun(dt: number): void {
   if (run.state !== "dock") {
     spawnDirector(dt);
   }
-  // stepHazards(dt, input); then applyHazards() when any telegraph exists
+  stepHazards(dt, input);
+  if (tele.length > 0) applyHazards();
   stepEnemies(dt);
   stepModules(dt);
   // stepCombos(dt)
   // stepDrones(dt)
   // stepMines(dt)
   stepStrikes(dt);
-  // stepTele(dt)
+  stepTele(dt);
   stepBullets(dt);
   stepWells(dt);
   stepCoins(dt);
   stepNova(dt);
   stepFx(dt);
   stepExhaust(dt);
-  // legLogic(dt)
+  legLogic(dt);
   stationFlyOut(run, dt);
   regenerate(run, dt);
   if (run.inv > 0) run.inv = Math.max(0, run.inv - dt);
