@@ -65,7 +65,7 @@ export interface PkFields {
   leech: number;
   /** bonus coins per kill */
   goldK: number;
-  /** set to 1 by the overdrive perk; read by nothing */
+  /** 1: a dash resets every module cooldown and the wingman gun's */
   odrive: number;
   /** chance that a gun shot fires twice */
   echo: number;

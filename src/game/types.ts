@@ -2,6 +2,9 @@
 // by that step's owner; fields read by several steps or by the renderer live
 // here so every reader sees one shape.
 
+import type { MythicDef, PerkDef, RelicDef } from "../content/perks";
+import type { Pk } from "../content/pk";
+
 export type Mode = "menu" | "play" | "levelup" | "station" | "dying" | "revive" | "dead" | "x";
 export type LegState = "fly" | "boss" | "dock";
 
@@ -477,6 +480,9 @@ export interface Tip {
   sub: string;
 }
 
+/** A card of a choice: a perk, a relic or a mythic. */
+export type Card = PerkDef | RelicDef | MythicDef;
+
 export interface StationRec {
   x: number;
   y: number;
@@ -529,7 +535,9 @@ export interface Run {
   bossName: string;
   bossDmg?: number;
   offers: Offer[];
-  perkChoices: unknown[];
+  /** the cards of the open choice; empty while none is open */
+  perkChoices: Card[];
+  /** "perk", "relic" or "mythic" */
   choiceKind: string;
   choiceReturn: Mode;
   wingId: string;
@@ -564,7 +572,7 @@ export interface Run {
   inv: number;
   unlocked: number;
   won: boolean;
-  pk: Record<string, number>;
+  pk: Pk;
   // streaks
   stk?: number;
   stkT?: number;
@@ -578,10 +586,17 @@ export interface Run {
   /** the heirloom mythic this run started with */
   heir?: string;
   // meta hooks
+  /** enemy hit-point and damage factors of the danger level or challenge (1 when absent) */
   hpK?: number;
   dmK?: number;
+  /** the run's meta progress record */
   mx?: unknown;
+  /** the daily challenge record: such a run is never saved */
   chal?: unknown;
+  /** danger level */
+  dng?: number;
+  /** station of the last coin offer claimed */
+  coinVidSt?: number;
   // weapon strength set at run start by the hangar (absent counts as 0)
   /** weapon mastery levels by gun id: damage, fire rate, critical chance */
   mast?: Record<string, number>;

@@ -5,7 +5,7 @@ import { type HurtFn, setHurtE } from "./damage";
 import { testRun } from "./enemy_fixture";
 import { spawnEnemy } from "./spawn";
 import { bul, cv, jammers, R } from "./state";
-import type { Car, Enemy, Mod } from "./types";
+import type { Car, Enemy, Mod, Run } from "./types";
 import { carJam, evoOf, gunStat, lowHull, nearestE, stepModules, tierDmg } from "./weapons";
 
 let prevRng: RandomSource;
@@ -68,7 +68,7 @@ describe("displayed gun figures", () => {
     expect(gunStat(m, null, 1)).toBeNull();
     const run = R!;
     const pk = run.pk;
-    run.pk = undefined as unknown as Record<string, number>;
+    run.pk = undefined as unknown as Run["pk"];
     expect(gunStat(m, pod(), 1)).toBeNull();
     run.pk = pk;
   });
