@@ -3,7 +3,7 @@ import { PLANES, WINGS } from "../content/planes";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { Store } from "../core/store";
 import { seedRandom, setRandom } from "../core/util";
-import { convoyLen, makeCar } from "./cars";
+import { convoyLen, makeCar, newMod } from "./cars";
 import {
   BOT,
   camAnchor,
@@ -334,6 +334,33 @@ describe("dash", () => {
     expect(e.hp).toBeCloseTo(1000 - 24 * 1.5 * 2);
   });
 
+  it.each([
+    ["without overdrive keeps every cooldown", 0, false],
+    ["with overdrive sets every module's and the wingman gun's cooldown to 0", 1, true],
+  ])("%s", (_name, odrive, reset) => {
+    R!.pk.odrive = odrive;
+    const pod = makeCar("pod", 2);
+    cv.cars.push(pod);
+    cv.cars[0]!.mods[0] = newMod("vulcan");
+    pod.mods[0] = newMod("flak");
+    pod.mods[1] = newMod("aegis");
+    const mods = [cv.cars[0]!.mods[0]!, pod.mods[0]!, pod.mods[1]!];
+    for (const m of mods) m.cd = 2;
+    W.cd = 2;
+    stepWingman(DT, input(null, null, true));
+    expect(W.dash).toBeGreaterThan(0);
+    expect(mods.map((m) => m.cd)).toEqual(reset ? [0, 0, 0] : [2, 2, 2]);
+    expect(W.cd <= 0).toBe(reset);
+  });
+
+  it("an overdrive dash lets the wingman fire at once at a target in range", () => {
+    R!.pk.odrive = 1;
+    enemy(W.x + 3, W.y);
+    W.cd = 2;
+    stepWingman(DT, input(null, null, true));
+    expect(bul).toHaveLength(1);
+  });
+
   it("cannot carry the wingman farther than 13 units from the lead; the dash velocity stays", () => {
     W.x = cv.x + 12;
     W.y = cv.y;
@@ -423,6 +450,39 @@ describe("wingman gun", () => {
     stepWingman(DT, input(null, [1, 0], true));
     expect(W.dash).toBeGreaterThan(0);
     expect(bul.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["needle", 0, 1],
+    ["needle", 1, 2],
+    ["sidewinder", 1, 4],
+  ])("the %s wingman with twin fates %s fires %s shots a volley", (wing, wtwin, n) => {
+    Store.data.wing = wing;
+    Store.data.wings = { [wing]: true };
+    newRun("sparrow", false, 1);
+    R!.pk.wtwin = wtwin;
+    Store.data.set.assist = false;
+    enemy(W.x + 4, W.y);
+    stepWingman(DT, sticksOff());
+    expect(bul).toHaveLength(n);
+    for (const b of bul) expect(b.dmg).toBeCloseTo(WINGS[wing]!.dmg * (b.crit ? 2.2 : 1));
+  });
+
+  it("twin fates' second shot rolls its own spread and critical hit", () => {
+    R!.pk.wtwin = 1;
+    R!.pk.crit = 0.5;
+    Store.data.set.assist = false;
+    enemy(W.x + 3, W.y);
+    let critsDiffer = 0;
+    for (let i = 0; i < 40; i++) {
+      bul.length = 0;
+      W.cd = 0;
+      stepWingman(DT, sticksOff());
+      const [a, b] = bul;
+      expect(Math.atan2(a!.vy, a!.vx)).not.toBe(Math.atan2(b!.vy, b!.vx));
+      if (a!.crit !== b!.crit) critsDiffer++;
+    }
+    expect(critsDiffer).toBeGreaterThan(5);
   });
 
   it("the missile wingman fires a pair of homing missiles", () => {

@@ -342,6 +342,7 @@ function startDash(it: Intent): void {
   cv.boostT = DASH_BOOST_T;
   R.inv = Math.max(R.inv, DASH_INV);
   W.hit.length = 0;
+  if (pkv("odrive", 0) === 1) resetCooldowns();
   let dx: number;
   let dy: number;
   const v = hypot2(W.vx, W.vy);
@@ -362,6 +363,14 @@ function startDash(it: Intent): void {
   W.dvy = dy;
   snd("dash");
   addShake(0.08, 0.7);
+}
+
+/** Overdrive: every fitted module and the wingman's gun may fire again at once. */
+function resetCooldowns(): void {
+  for (const car of cv.cars) {
+    for (const m of car.mods) if (m) m.cd = 0;
+  }
+  W.cd = 0;
 }
 
 /** Strikes every live enemy in reach that this dash has not struck yet. */
@@ -439,6 +448,12 @@ function wingGun(dt: number): void {
   W.fl = 0.06;
   const dm = wd.dmg * pkv("wing", 1) * pkv("dmg", 1);
   const a0 = Math.atan2(tg.y - W.y, tg.x - W.x);
+  // Twin Fates: a second volley at once, rolling its own spread and crits
+  const volleys = pkv("wtwin", 0) === 1 ? 2 : 1;
+  for (let v = 0; v < volleys; v++) wingVolley(wd, tg, range, a0, dm);
+}
+
+function wingVolley(wd: WingDef, tg: Enemy, range: number, a0: number, dm: number): void {
   const crit0 = chance(pkv("crit", 0.05));
   switch (wd.type) {
     case "mortar":
