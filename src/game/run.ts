@@ -221,7 +221,7 @@ function fillAttract(lead: Car, cars: readonly Car[]): void {
 }
 
 /** A straight trail from its far end up to the head, one point every 0.1 units. */
-function straightTrail(c: Convoy): TrailPoint[] {
+export function straightTrail(c: Convoy): TrailPoint[] {
   const L = convoyLen(c.cars) + TRAIL_EXTRA;
   const n = Math.ceil(L / 0.1);
   const bx = -Math.cos(c.h);

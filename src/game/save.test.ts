@@ -1,0 +1,396 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { zoneOf } from "../content/campaign";
+import { MOD_ORDER } from "../content/mods";
+import { PLANES, WINGS } from "../content/planes";
+import { sectorOf } from "../content/sectors";
+import { DeviceStore, memoryKV } from "../core/page_store";
+import { type MetaService, svc } from "../core/services";
+import { Store } from "../core/store";
+import { chance, pick, type RandomSource, rand, randi, seedRandom, setRandom } from "../core/util";
+import { addLeadSlot, makeCar, newMod, refreshStats } from "./cars";
+import { testRun } from "./enemy_fixture";
+import { newRun, startAttract } from "./run";
+import { clearSave, hasSave, type RunSave, resumeRun, saveRun, serializeRun } from "./save";
+import { cv, freshG, G, R, setRun, W } from "./state";
+import { DOCK_R, enterStation, genOffers, launchNext, startDock } from "./station";
+import type { Run } from "./types";
+
+const cv0 = cv;
+const w0 = W;
+let prevRng: RandomSource;
+let acts: string[];
+let warn: MockInstance<typeof console.warn>;
+
+beforeEach(() => {
+  Object.assign(G, freshG());
+  prevRng = seedRandom(17);
+  acts = [];
+  svc.PerfRep = { frame() {}, sec() {}, act: (t) => acts.push(t), send() {} };
+  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setRandom(prevRng);
+  delete svc.PerfRep;
+  vi.restoreAllMocks();
+  setRun(null, cv0, w0);
+  DeviceStore.use(null);
+});
+
+/** The save as the storage holds it, not as the record in memory does. */
+function storedSave(): unknown {
+  return (JSON.parse(DeviceStore.get(Store.key()) ?? "{}") as { save?: unknown }).save;
+}
+
+/** A run that docked at station 1, launched and is flying the leg to station 2. */
+function flyingToStation2(): Run {
+  const run = testRun({ station: 1 });
+  startDock();
+  enterStation();
+  launchNext();
+  expect([run.station, G.mode]).toEqual([2, "play"]);
+  return run;
+}
+
+describe("a run saved in flight", () => {
+  it("resumes docked at the station it flew to, with the last station's shop: no banking, repair or new offers", () => {
+    const run = flyingToStation2();
+    Object.assign(run, { coins: 77, kills: 12, stk: 4, time: 50, hull: run.maxHull * 0.4 });
+    const hull = run.hull;
+    const offers = structuredClone(run.offers);
+    saveRun();
+    const scrap = Store.data.scrap;
+    expect(scrap).toBeGreaterThan(0);
+
+    startAttract();
+    expect(resumeRun()).toBe(true);
+    const r = R!;
+    expect(r).not.toBe(run);
+    expect([G.mode, r.state, r.station, r.choiceReturn, r.dockT]).toEqual([
+      "station",
+      "dock",
+      2,
+      "station",
+      9,
+    ]);
+    expect(r.offers).toEqual(offers);
+    expect([r.hull, r.coins, r.kills, r.bankSt]).toEqual([hull, 77, 12, 1]);
+    expect(Store.data.scrap).toBe(scrap);
+    expect(r.shield).toBe(r.shieldMax);
+    expect(r.stkT).toBe(50);
+    expect(G.resuming).toBe(false);
+    // docked beside its station, and in view: the view holds still behind the station screen
+    expect(Math.hypot(r.stn!.x - cv.x, r.stn!.y - cv.y)).toBeCloseTo(DOCK_R, 6);
+    expect(Math.hypot(r.stn!.x - G.cam.x, r.stn!.y - G.cam.y)).toBeLessThan(DOCK_R);
+    // the offers are the run's own: buying one leaves the stored save as it was
+    r.offers[0]!.sold = true;
+    expect((Store.data.save as RunSave).offers[0]!.sold).toBe(false);
+  });
+
+  it("is rebuilt as a resume: the meta systems skip their run-start effects, also when building fails", () => {
+    flyingToStation2();
+    saveRun();
+    const seen: boolean[] = [];
+    svc.Meta = { runStart: () => seen.push(G.resuming) } as unknown as MetaService;
+    expect(resumeRun()).toBe(true);
+    delete svc.Meta;
+    expect([seen, G.resuming]).toEqual([[true], false]);
+
+    // the plane's trait breaks: the resume fails whole and the flag drops back
+    const plane = PLANES.sparrow as { trait?: unknown };
+    plane.trait = () => {
+      throw new Error("trait broke");
+    };
+    try {
+      expect(resumeRun()).toBe(false);
+    } finally {
+      delete plane.trait;
+    }
+    expect([G.resuming, G.mode, R?.attract]).toEqual([false, "menu", true]);
+    expect(acts).toContain("save dropped: rebuild failed: trait broke");
+  });
+
+  it("cuts a saved hull above the rebuilt maximum to it", () => {
+    flyingToStation2();
+    saveRun();
+    (Store.data.save as RunSave).hull = 1e6;
+    expect(resumeRun()).toBe(true);
+    expect(R!.maxHull).toBeGreaterThan(0);
+    expect(R!.hull).toBe(R!.maxHull);
+  });
+});
+
+describe("what is saved", () => {
+  it.each<[string, () => void]>([
+    ["the attract run", () => startAttract()],
+    ["a won run", () => testRun({ won: true })],
+    ["a challenge run", () => testRun({ chal: { day: "2025-01-01" } })],
+  ])("%s is never saved", (_, build) => {
+    build();
+    const prev = { v: 2, plane: "sparrow", mark: 1 };
+    Store.data.save = prev;
+    saveRun();
+    expect(Store.data.save).toBe(prev);
+  });
+
+  it("a live run is saved and stored; clearSave removes it from the record and the storage", () => {
+    testRun();
+    saveRun();
+    expect(storedSave()).toEqual(Store.data.save);
+    expect(hasSave()).toBe(true);
+    clearSave();
+    expect([Store.data.save, storedSave(), hasSave()]).toEqual([null, null, false]);
+  });
+
+  it.each<[string, (s: Record<string, unknown>) => void]>([
+    ["version 1", (s) => (s.v = 1)],
+    ["version 3", (s) => (s.v = 3)],
+    ["a plane this build lacks", (s) => (s.plane = "zeppelin")],
+  ])("a save of %s is not resumable", (_, spoil) => {
+    testRun();
+    saveRun();
+    spoil(Store.data.save!);
+    expect(hasSave()).toBe(false);
+  });
+
+  it.each<[string, (r: Run) => void]>([
+    [
+      "a cyclic record",
+      (r) => {
+        const mx: Record<string, unknown> = {};
+        mx.self = mx;
+        r.mx = mx;
+      },
+    ],
+    [
+      "a field that throws",
+      (r) =>
+        Object.defineProperty(r, "coins", {
+          get() {
+            throw new Error("torn");
+          },
+        }),
+    ],
+  ])("a snapshot that fails on %s keeps the previous save, in the record and the storage", (_, spoil) => {
+    const run = testRun();
+    saveRun();
+    const prev = Store.data.save;
+    const text = DeviceStore.get(Store.key());
+    run.coins = 999;
+    spoil(run);
+    expect(() => saveRun()).not.toThrow();
+    expect(Store.data.save).toBe(prev);
+    expect(DeviceStore.get(Store.key())).toBe(text);
+  });
+});
+
+/** A live run of a random plane with a random convoy, stash, counters, perks, relics and shop. */
+function variedRun(): Run {
+  DeviceStore.use(memoryKV());
+  Store.load();
+  const run = newRun(pick(Object.keys(PLANES)), false);
+  const st = randi(1, 420);
+  Object.assign(run, {
+    station: st,
+    zone: zoneOf(st),
+    coins: randi(0, 9000),
+    kills: randi(0, 4000),
+    bossKills: randi(0, 40),
+    superKills: randi(0, 5),
+    score: randi(0, 1e6),
+    time: rand(0, 9000),
+    xp: randi(0, 400),
+    lvl: randi(1, 40),
+    podsBought: randi(0, 9),
+    rerolls: randi(0, 4),
+    freeRerolls: randi(0, 2),
+    relicPick: randi(0, 2),
+    mythicPick: randi(0, 1),
+    lvStart: randi(1, 3),
+    scrapMul: rand(1, 2),
+    revive: randi(0, 2),
+    baseHull: randi(60, 200),
+    unlocked: randi(0, 3),
+    adRev: randi(0, 2),
+    cacheM: randi(0, 2),
+    wingId: pick(Object.keys(WINGS)),
+    legHist: [randi(0, 300), randi(0, 300)],
+    relics: chance(0.5) ? ["ember", "keystone"] : [],
+    perkN: chance(0.5) ? { dmg: randi(1, 5), rate: randi(1, 3) } : {},
+    hpK: rand(1, 3),
+    dng: randi(0, 6),
+  });
+  if (chance(0.5)) Object.assign(run, { stk: randi(1, 60), stkCoin: randi(0, 400) });
+  if (chance(0.6)) Object.assign(run, { bankSt: st - 1, bankK: randi(0, 99), scrapRun: randi(0, 900) });
+  if (chance(0.4)) run.coinVidSt = randi(1, st);
+  if (chance(0.4)) run.mx = { miss: [randi(0, 9)], tag: "w" };
+  run.pk.dmg = rand(1, 3);
+  run.pk.shieldB = randi(0, 40);
+  for (let i = randi(0, 2); i > 0; i--) addLeadSlot();
+  for (let i = randi(0, 6); i > 0; i--) {
+    const pod = makeCar("pod", pick([1, 2, 4]));
+    pod.rank = randi(1, 5);
+    cv.cars.push(pod);
+  }
+  const fit = (id: string) => Object.assign(newMod(id), { lv: randi(1, 30), spent: randi(0, 900) });
+  for (const car of cv.cars) car.mods = car.mounts.map(() => (chance(0.7) ? fit(pick(MOD_ORDER)) : null));
+  run.stash = Array.from({ length: randi(0, 4) }, () => fit(pick(MOD_ORDER)));
+  refreshStats();
+  run.hull = rand(1, run.maxHull);
+  genOffers();
+  run.offers[randi(0, 2)]!.locked = chance(0.5);
+  run.offers[4]!.sold = chance(0.5);
+  return run;
+}
+
+describe("save and resume round trip", () => {
+  it("a resumed run saves as it was saved, shield aside, over many seeds", () => {
+    for (let seed = 1; seed <= 30; seed++) {
+      seedRandom(seed);
+      variedRun();
+      const first = serializeRun();
+      Store.data.save = first;
+      expect(resumeRun(), `seed ${seed}`).toBe(true);
+      // what the save does not hold is rebuilt from what it does
+      expect([G.mode, W.type, G.secF], `seed ${seed}`).toEqual([
+        "station",
+        first.wingId,
+        sectorOf(first.station),
+      ]);
+      const again = serializeRun();
+      expect({ ...again, shield: 0 }, `seed ${seed}`).toEqual({ ...first, shield: 0 });
+    }
+  });
+});
+
+type Spoil = (s: Record<string, unknown>) => void;
+
+/** A real save of a flying run with a pod of two guns and a stash, over a record with scrap, hangar and records. */
+function realSave(): Record<string, unknown> {
+  const run = flyingToStation2();
+  const pod = makeCar("pod", 2);
+  pod.mods = [newMod("arc"), newMod("flak")];
+  cv.cars.push(pod);
+  run.stash = [newMod("cryo")];
+  refreshStats();
+  run.hull = run.maxHull / 2;
+  saveRun();
+  Object.assign(Store.data, { scrap: 321, up: { pod: 1 }, best: { station: 44, score: 9000, kills: 700 } });
+  Store.save();
+  startAttract();
+  return Store.data.save!;
+}
+
+describe("a broken save", () => {
+  it.each<[string, Spoil, RegExp]>([
+    ["of version 3", (s) => (s.v = 3), /version 3/],
+    ["of an unknown plane", (s) => (s.plane = "zeppelin"), /unknown plane "zeppelin"/],
+    ["with its cars as text", (s) => (s.cars = "lead,pod,pod"), /cars are no list/],
+    ["whose cars do not start with the lead", (s) => (s.cars = (s.cars as unknown[]).slice(1)), /lead/],
+    ["at station 0", (s) => (s.station = 0), /station 0/],
+    ["at station 2.5", (s) => (s.station = 2.5), /station 2\.5/],
+    [
+      "that fails while the run is rebuilt",
+      (s) =>
+        Object.defineProperty(s, "offers", {
+          get() {
+            throw new Error("torn");
+          },
+        }),
+      /rebuild failed: torn/,
+    ],
+  ])("%s is dropped with its reason; scrap, hangar and records stay", (_, spoil, reason) => {
+    spoil(realSave());
+    const keep = structuredClone({ scrap: Store.data.scrap, up: Store.data.up, best: Store.data.best });
+    expect(() => resumeRun()).not.toThrow();
+    expect(hasSave()).toBe(false);
+    expect([Store.data.save, storedSave()]).toEqual([null, null]);
+    expect({ scrap: Store.data.scrap, up: Store.data.up, best: Store.data.best }).toEqual(keep);
+    expect(warn.mock.calls.some(([m]) => reason.test(String(m)))).toBe(true);
+    expect(acts.some((a) => a.startsWith("save dropped") && reason.test(a))).toBe(true);
+    // even a half-built run gives way to the menu's attract run
+    expect([G.mode, R?.attract, G.resuming]).toEqual(["menu", true, false]);
+  });
+
+  it("that is no record at all is dropped", () => {
+    realSave();
+    Store.data.save = ["v", 2] as unknown as Record<string, unknown>;
+    expect(resumeRun()).toBe(false);
+    expect(Store.data.save).toBe(null);
+    expect(acts).toEqual(["save dropped: not a record"]);
+  });
+
+  it.each<[string, Spoil, (r: Run) => void]>([
+    [
+      "with an unknown module id leaves that mount empty and the stash without it",
+      (s) => {
+        const cars = s.cars as { mods: unknown[] }[];
+        cars[2]!.mods[0] = { id: "warpgun", lv: 4, spent: 10 };
+        (s.stash as unknown[]).push({ id: "warpgun", lv: 2, spent: 0 });
+      },
+      (r) => {
+        expect(cv.cars[2]!.mods.map((m) => m?.id ?? null)).toEqual([null, "flak"]);
+        expect(r.stash.map((m) => m.id)).toEqual(["cryo"]);
+      },
+    ],
+    [
+      "with a NaN hull comes back with a full hull",
+      (s) => (s.hull = null),
+      (r) => expect(r.hull).toBe(r.maxHull),
+    ],
+    [
+      "with a car without readable mounts gives it those of its capacity",
+      (s) => ((s.cars as Record<string, unknown>[])[2]!.mounts = "two"),
+      () => expect(cv.cars[2]!.mounts).toEqual(makeCar("pod", 2).mounts),
+    ],
+    [
+      "written before banking counts what it reached as banked",
+      (s) => {
+        delete s.bankSt;
+        delete s.bankK;
+        delete s.bankB;
+        s.kills = 31;
+      },
+      (r) => expect([r.bankSt, r.bankK, r.bankB]).toEqual([2, 31, 0]),
+    ],
+    [
+      "with fields of the wrong kind leaves them out",
+      (s) =>
+        Object.assign(s, {
+          coins: "lots",
+          scrapRun: "x",
+          relics: ["ember", 7],
+          perkN: { dmg: 2, rate: "3" },
+        }),
+      (r) => {
+        expect(r.coins).toBe(0);
+        expect("scrapRun" in r).toBe(false);
+        expect([r.relics, r.perkN]).toEqual([["ember"], { dmg: 2 }]);
+        expect(acts.filter((a) => /^save mended: .*coins.*relics/.test(a))).toHaveLength(1);
+      },
+    ],
+  ])("%s", (_, spoil, check) => {
+    spoil(realSave());
+    expect(hasSave()).toBe(true);
+    expect(resumeRun()).toBe(true);
+    expect([G.mode, R!.station, R!.attract]).toEqual(["station", 2, false]);
+    check(R!);
+  });
+
+  it.each<[string, Spoil]>([
+    ["as text", (s) => (s.offers = "sold out")],
+    ["four of them", (s) => (s.offers = (s.offers as unknown[]).slice(1))],
+    ["in the wrong order", (s) => (s.offers = [...(s.offers as unknown[])].reverse())],
+    ["priced in text", (s) => (s.offers = (s.offers as object[]).map((o) => ({ ...o, price: "9" })))],
+  ])("with offers %s stocks five fresh ones", (_, spoil) => {
+    spoil(realSave());
+    expect(resumeRun()).toBe(true);
+    expect(R!.offers.map((o) => [o.type, Number.isFinite(o.price) && o.price > 0, o.sold])).toEqual([
+      ["mod", true, false],
+      ["mod", true, false],
+      ["mod", true, false],
+      ["pod", true, false],
+      ["repair", true, false],
+    ]);
+  });
+});
