@@ -17,6 +17,8 @@ type VT = {
     w: number;
     seen?: boolean;
   }[];
+  cv: { x: number; y: number; h: number };
+  spawnEnemy(t: string, x: number, y: number, opts?: { noAff?: boolean }): unknown;
 };
 
 /** Pixels per world unit on the 915 × 412 test screen at zoom 1. */
@@ -69,7 +71,16 @@ describe("the arc gun's lightning", () => {
     await attract(page);
     mkdirSync("e2e/out", { recursive: true });
     for (let i = 0; i < 3; i++) {
-      // the lead plane's arc gun fires about once a second; its links live a fifth of a second
+      // the lead plane's arc gun reaches 6.5 units and its links live a fifth of a second: a few
+      // wisps just ahead give it something to strike, whatever the attract run meets
+      await page.evaluate(() => {
+        const vt = window.__vt as unknown as VT;
+        const { x, y, h } = vt.cv;
+        for (let k = 0; k < 3; k++)
+          vt.spawnEnemy("wisp", x + Math.cos(h) * (3 + k), y + Math.sin(h) * (3 + k) + k - 1, {
+            noAff: true,
+          });
+      });
       await page.waitForFunction(
         () =>
           (window.__vt as unknown as VT).arcs.some(

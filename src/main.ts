@@ -9,6 +9,7 @@ import { runOps } from "./core/bridges";
 import { svc } from "./core/services";
 import { Store } from "./core/store";
 import { startRun } from "./game/run";
+import { spawnEnemy } from "./game/spawn";
 import { arcs, cv, ens, G, IN, R, tele, W } from "./game/state";
 import { launchNext } from "./game/station";
 import { installBake } from "./gfx/bake_all";
@@ -34,6 +35,7 @@ window.__vt = Object.assign(window.__vt ?? { G }, {
   tele,
   startRun,
   launchNext,
+  spawnEnemy,
 });
 // the run's records are replaced whole by each new run: read them live
 const live = { R: () => R, cv: () => cv, W: () => W };

@@ -11,6 +11,7 @@ import { call } from "../core/services";
 import { Store } from "../core/store";
 import { T } from "../i18n/i18n";
 import { healHull } from "./cars";
+import { checkLevelUp } from "./choice";
 import { stepCoins } from "./coins";
 import { getInput, stepConvoy, stepWingman, sticksOff } from "./convoy";
 import { stepDying } from "./dying";
@@ -20,6 +21,7 @@ import { applyHazards, stepHazards, stepTele } from "./hazards";
 import { banner } from "./mode";
 // the damage rules fill the weapons' and the enemy step's slots
 import { pkv } from "./query";
+import { saveRun } from "./save";
 import { stepBullets, stepNova, stepStrikes, stepWells } from "./shots";
 import { openEvent, spawnDirector } from "./spawn";
 import { cv, ens, G, MUSIC, R, tele, W } from "./state";
@@ -71,7 +73,7 @@ export function step(dt: number): void {
     G.autoSaveT += dt;
     if (G.autoSaveT > AUTOSAVE_S) {
       G.autoSaveT = 0;
-      // saveRun()
+      saveRun();
     }
   }
 
@@ -197,7 +199,7 @@ export function stepRun(dt: number): void {
   if (run.inv > 0) run.inv = Math.max(0, run.inv - dt);
   easeSector(dt);
   if (G.mode === "play") {
-    // checkLevelUp()
+    checkLevelUp();
   }
 }
 
