@@ -64,6 +64,11 @@ export function storedNum(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** A finite number, 0 for anything else (a field of a record that may hold anything). */
+export function num0(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
 /** The signed shortest turn from angle a to angle b, in −π to π. */
 export function angDiff(a: number, b: number): number {
   let d = (b - a) % TAU;

@@ -134,16 +134,20 @@ export function healHull(n: number): void {
   R.hull = Math.min(R.maxHull, R.hull + n);
 }
 
+/** The first empty mount in convoy order (lead first), or null when every mount is taken. */
+export function freeMount(): { car: Car; mi: number } | null {
+  for (const car of cv.cars) {
+    for (let mi = 0; mi < car.mounts.length; mi++) if (!car.mods[mi]) return { car, mi };
+  }
+  return null;
+}
+
 /** Fits a new module on the first empty mount in convoy order; false when every mount is taken. */
 export function placeMod(id: string): boolean {
-  for (const car of cv.cars) {
-    for (let i = 0; i < car.mounts.length; i++) {
-      if (car.mods[i]) continue;
-      car.mods[i] = newMod(id);
-      return true;
-    }
-  }
-  return false;
+  const slot = freeMount();
+  if (!slot) return false;
+  slot.car.mods[slot.mi] = newMod(id);
+  return true;
 }
 
 /**

@@ -18,6 +18,7 @@ import { Store } from "../core/store";
 import { rnd, rnd0 } from "../core/util";
 import { refreshStats } from "./cars";
 import { setMode } from "./mode";
+import { pkv } from "./query";
 import { metaEv } from "./report";
 import { runHooks } from "./run";
 import { snd } from "./sound";
@@ -37,11 +38,6 @@ export const EPIC_FROM = 8;
 export const CRIT_CAP = 0.6;
 /** The relic that is always in the pool: one more lead mount can always be useful. */
 const ALWAYS_RELIC = "hold";
-
-function pkNum(run: Run, k: string): number {
-  const v = run.pk[k];
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
 
 /** Draw weight of a perk at run level lvl with the run's luck. */
 export function perkWeight(p: PerkDef, lvl: number, luck: number): number {
@@ -87,8 +83,8 @@ export function pickPerks(n: number): PerkDef[] {
   const run = R;
   if (!run) return [];
   const lvl = run.lvl;
-  const luck = pkNum(run, "luck");
-  const crit = pkNum(run, "crit");
+  const luck = pkv("luck", 0);
+  const crit = pkv("crit", 0);
   const pool = PERKS.filter(
     (p) =>
       (run.perkN[p.id] ?? 0) < (p.max ?? PERK_MAX_DEFAULT) &&
@@ -119,7 +115,7 @@ export function openChoice(kind: ChoiceKind, power = 0): void {
   const p = Math.min(1, Math.max(0, Number.isFinite(power) ? power : 0));
   run.perkChoices =
     kind === "perk"
-      ? pickPerks(PERK_CARDS + Math.max(0, Math.floor(pkNum(run, "cards"))))
+      ? pickPerks(PERK_CARDS + Math.max(0, Math.floor(pkv("cards", 0))))
       : drawRare(run, kind, p);
   snd("level");
   if (over) call("UI", (ui) => ui.refresh());

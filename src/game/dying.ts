@@ -9,7 +9,7 @@ import { runOp } from "../core/bridges";
 import { DeviceStore } from "../core/page_store";
 import { call, statsLog } from "../core/services";
 import { Store } from "../core/store";
-import { chance, pick, rand, rnd0 } from "../core/util";
+import { chance, num0, pick, rand, rnd0 } from "../core/util";
 import { addShake, boomFx, sp, stepFx } from "./fx";
 import { hullHooks } from "./hull";
 import { killHooks } from "./kills";
@@ -41,10 +41,6 @@ export const dyingHooks: { reviveOffer?: () => boolean } = {};
 
 /** Runs that have ended: a late second end (a timer, a double tap) must not pay again. */
 const ended = new WeakSet<Run>();
-
-function num(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
 
 /** Starts the death sequence; the hull rules call it at zero hull. */
 export function beginDying(): void {
@@ -103,10 +99,10 @@ function endScrap(run: Run, won: boolean, mx: number): number {
   const last = won ? run.station : run.station - 1;
   let units = 0;
   for (let q = Math.max(1, run.startSt || 1); q <= last; q++) units += stScrapUnits(q);
-  units += num(run.kills) * KILL_SCR + num(run.superKills) * SUPER_SCR + (won ? WIN_SCR : 0) + RUN_SCR;
+  units += num0(run.kills) * KILL_SCR + num0(run.superKills) * SUPER_SCR + (won ? WIN_SCR : 0) + RUN_SCR;
   const mul = Number.isFinite(run.scrapMul) ? run.scrapMul : 1;
   const full = rnd0(units * 2.6 * SCRAP_K * mul * mx);
-  const rest = Math.max(0, full - num(run.scrapRun));
+  const rest = Math.max(0, full - num0(run.scrapRun));
   return won ? rest : rnd0(rest * DEATH_K);
 }
 
@@ -121,17 +117,17 @@ export function finishRun(won = false): void {
 
   const d = Store.data;
   const rec = d.best;
-  const bestSt = num(rec.station);
-  const bestScore = num(rec.score);
+  const bestSt = num0(rec.station);
+  const bestScore = num0(rec.score);
   const newBest = run.station > bestSt || run.score > bestScore;
-  d.scrap = num(d.scrap) + paid;
+  d.scrap = num0(d.scrap) + paid;
   if (live) call("Stats", (s) => s.vc("earn", "scrap", paid, won ? "win" : "run"));
   rec.station = Math.max(bestSt, run.station);
   rec.score = Math.max(bestScore, run.score);
-  rec.kills = Math.max(num(rec.kills), run.kills);
-  d.runs = num(d.runs) + 1;
+  rec.kills = Math.max(num0(rec.kills), run.kills);
+  d.runs = num0(d.runs) + 1;
   // flight time goes into the same stamped save, meta systems or not
-  if (live) d.playS = num(d.playS) + num(run.time);
+  if (live) d.playS = num0(d.playS) + num0(run.time);
   Store.save();
 
   const summary: Summary = {
@@ -140,8 +136,8 @@ export function finishRun(won = false): void {
     kills: run.kills,
     score: run.score,
     time: run.time,
-    scrap: num(run.scrapRun) + num(run.scrapDbl) + paid,
-    dblAmt: num(run.scrapSeg) + paid,
+    scrap: num0(run.scrapRun) + num0(run.scrapDbl) + paid,
+    dblAmt: num0(run.scrapSeg) + paid,
     newBest,
     won,
     victory: won,
@@ -155,20 +151,20 @@ export function finishRun(won = false): void {
     const params = {
       station: run.station,
       zone: run.zone,
-      sec: rnd0(num(run.time)),
+      sec: rnd0(num0(run.time)),
       run: d.runs,
-      hg: rnd0(num(run.hgK) * 100),
+      hg: rnd0(num0(run.hgK) * 100),
       plane: run.plane,
       won: won ? 1 : 0,
       rookie: rookieOn(d) ? 1 : 0,
       ol: DeviceStore.get("qvo_seen") !== null ? 1 : 0,
-      cs: rnd0(num(run.coinSp)),
-      buys: num(run.shopN),
+      cs: rnd0(num0(run.coinSp)),
+      buys: num0(run.shopN),
     };
     statsLog("run_end", params);
-    call("Stats", (s) => s.vc("spend", "coins", num(run.coinSp), "run_shop"));
+    call("Stats", (s) => s.vc("spend", "coins", num0(run.coinSp), "run_shop"));
     if (d.runs === 1) call("Stats", (s) => s.once("first_run_end", params));
-    statsLog("post_score", { score: rnd0(num(run.score)), level: run.station, character: run.plane });
+    statsLog("post_score", { score: rnd0(num0(run.score)), level: run.station, character: run.plane });
     call("Meta", (m) => m.runEnd(summary, won, mx));
   }
 

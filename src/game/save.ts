@@ -17,7 +17,7 @@ import { camAnchor, placeCars } from "./convoy";
 import { setMode } from "./mode";
 import { newRun, runHooks, startAttract, straightTrail } from "./run";
 import { cv, G, R, W } from "./state";
-import { DOCK_R, genOffers } from "./station";
+import { DOCK_R, genOffers, placeStation } from "./station";
 import { streakHooks } from "./streak";
 import type { Car, Mod, Offer, Run } from "./types";
 
@@ -484,7 +484,7 @@ function rebuild(s: Rec): string[] {
   run.choiceReturn = "station";
   // Back where a docking ends: the head within reach of the station and the view on both, as
   // the view holds still behind the station screen and would never follow the convoy there.
-  run.stn = { x: cv.x + Math.cos(cv.h) * DOCK_R, y: cv.y + Math.sin(cv.h) * DOCK_R, z: 0, a: 1 };
+  placeStation(run, DOCK_R);
   camAnchor(G.cam);
   setMode("station");
   return mended;

@@ -8,8 +8,8 @@
 import { act2On, modMax, modUpgradeCost } from "../content/campaign";
 import { type FxRun, type MetaDef, metaLv, scratchRun } from "../content/hangar";
 import { MODS } from "../content/mods";
-import { clamp, rnd, rnd0 } from "../core/util";
-import { addLeadSlot, healHull, makeCar, newMod, refreshStats } from "./cars";
+import { clamp, num0, rnd, rnd0 } from "../core/util";
+import { addLeadSlot, freeMount, healHull, makeCar, newMod, refreshStats } from "./cars";
 import { say } from "./combat_texts";
 import { metaEv } from "./report";
 import { snd } from "./sound";
@@ -68,25 +68,12 @@ function modAt(ci: number, mi: number): Mod | undefined {
   return at(at(cv.cars, ci)?.mods, mi) ?? undefined;
 }
 
-/** A number from a record that may hold anything, 0 when it is not one. */
-function num(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
-
 function baseCost(m: Mod): number {
-  return num(MODS[m.id]?.cost);
+  return num0(MODS[m.id]?.cost);
 }
 
 function rankOf(car: Car): number {
-  return clamp(Math.floor(num(car.rank) || 1), 1, 5);
-}
-
-/** The first empty mount in convoy order (lead first), or null when every mount is taken. */
-function freeMount(): { car: Car; mi: number } | null {
-  for (const car of cv.cars) {
-    for (let mi = 0; mi < car.mounts.length; mi++) if (!car.mods[mi]) return { car, mi };
-  }
-  return null;
+  return clamp(Math.floor(num0(car.rank) || 1), 1, 5);
 }
 
 function podCount(): number {
@@ -222,7 +209,7 @@ export function sellMod(ci: number, mi: number): ActResult {
   const run = R;
   const m = modAt(ci, mi);
   if (!run || !m) return fail(say("g.emptyMount", "Empty mount."));
-  const refund = Math.floor(0.5 * baseCost(m) + 0.4 * num(m.spent));
+  const refund = Math.floor(0.5 * baseCost(m) + 0.4 * num0(m.spent));
   run.coins += refund;
   cv.cars[ci]!.mods[mi] = null;
   refreshStats();
@@ -234,13 +221,13 @@ export function upgradeMod(ci: number, mi: number): ActResult {
   const run = R;
   const m = modAt(ci, mi);
   if (!run || !m) return fail(say("g.emptyMount", "Empty mount."));
-  const lv = num(m.lv) >= 1 ? m.lv : 1;
+  const lv = num0(m.lv) >= 1 ? m.lv : 1;
   if (lv >= modMax()) return fail(say("g.lvMax", "Maximum level reached."), true);
   // past the station's level cap every step costs three times the one before
   const cost = modUpgradeCost(m);
   if (run.coins < cost) return fail(say("g.noCoins", "Not enough coins"), true);
   spend(run, cost);
-  m.spent = num(m.spent) + cost;
+  m.spent = num0(m.spent) + cost;
   m.lv = lv + 1;
   refreshStats();
   snd("merge");
@@ -306,8 +293,8 @@ export function unstashMod(si: number): ActResult {
 export function ascPower(car: Car | null | undefined): number {
   if (!car) return 0;
   let worth = 0;
-  for (const m of car.mods) if (m) worth += 0.6 * baseCost(m) + num(m.spent);
-  const st = num(R?.station);
+  for (const m of car.mods) if (m) worth += 0.6 * baseCost(m) + num0(m.spent);
+  const st = num0(R?.station);
   const k = ASC_RANK_K[rankOf(car)] ?? 1;
   return clamp((worth * k) / (ASC_WORTH * (1 + 0.05 * st)), 0, 1);
 }
@@ -328,7 +315,7 @@ export function ascendCar(i: number): ActResult {
     if (run.stash.length < stashCap()) {
       run.stash.push(m);
       kept++;
-    } else refund += Math.floor(0.6 * baseCost(m) + 0.4 * num(m.spent));
+    } else refund += Math.floor(0.6 * baseCost(m) + 0.4 * num0(m.spent));
   }
   run.coins += refund;
   cv.cars.splice(i, 1);
@@ -374,8 +361,8 @@ export function applyMetaDelta(meta: MetaDef | null | undefined, a: number, b: n
   if (b > 0) meta.fx(b, now);
 
   for (const key of new Set([...Object.keys(was.pk), ...Object.keys(now.pk)])) {
-    const d = num(now.pk[key]) - num(was.pk[key]);
-    if (d !== 0) run.pk[key] = num(run.pk[key]) + d;
+    const d = num0(now.pk[key]) - num0(was.pk[key]);
+    if (d !== 0) run.pk[key] = num0(run.pk[key]) + d;
   }
   if (meta.id === "hull") run.baseHull *= now.baseHull / was.baseHull;
   else run.baseHull += now.baseHull - was.baseHull;

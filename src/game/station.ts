@@ -335,8 +335,9 @@ function headNear(run: Run): boolean {
   return dx * dx + dy * dy <= DOCK_R * DOCK_R;
 }
 
-function placeStation(run: Run): void {
-  run.stn = { x: cv.x + Math.cos(cv.h) * DOCK_AHEAD, y: cv.y + Math.sin(cv.h) * DOCK_AHEAD, z: 0, a: 1 };
+/** Puts the station ahead of the convoy's head along its heading. */
+export function placeStation(run: Run, ahead = DOCK_AHEAD): void {
+  run.stn = { x: cv.x + Math.cos(cv.h) * ahead, y: cv.y + Math.sin(cv.h) * ahead, z: 0, a: 1 };
 }
 
 /** Ends the leg: the station appears ahead and the field is cleared, every enemy paying as a kill. */
