@@ -15,10 +15,9 @@ type VT = {
     max: number;
     col: string;
     w: number;
-    seen?: boolean;
   }[];
   cv: { x: number; y: number; h: number };
-  spawnEnemy(t: string, x: number, y: number, opts?: { noAff?: boolean }): unknown;
+  spawnEnemy(t: string, x: number, y: number, opts?: { noAff?: boolean; hpMul?: number }): unknown;
 };
 
 /** Pixels per world unit on the 915 × 412 test screen at zoom 1. */
@@ -71,34 +70,46 @@ describe("the arc gun's lightning", () => {
     await attract(page);
     mkdirSync("e2e/out", { recursive: true });
     for (let i = 0; i < 3; i++) {
-      // the lead plane's arc gun reaches 6.5 units and its links live a fifth of a second: a few
-      // wisps just ahead give it something to strike, whatever the attract run meets
-      await page.evaluate(() => {
-        const vt = window.__vt as unknown as VT;
-        const { x, y, h } = vt.cv;
-        for (let k = 0; k < 3; k++)
-          vt.spawnEnemy("wisp", x + Math.cos(h) * (3 + k), y + Math.sin(h) * (3 + k) + k - 1, {
-            noAff: true,
-          });
-      });
-      await page.waitForFunction(
-        () =>
-          (window.__vt as unknown as VT).arcs.some(
-            (a) => a.col === "#9fe8ff" && !a.seen && a.life > 0.6 * a.max,
-          ),
-        undefined,
-        { timeout: 30_000, polling: "raf" },
-      );
+      // the lead plane's arc gun reaches 6.5 units and its links live a fifth of a second: sturdy
+      // husks just ahead outlive the other guns long enough for it to strike, whatever the attract
+      // run meets; a few tries, as the convoy can outrun one group
+      let struck = false;
+      for (let tries = 0; tries < 4 && !struck; tries++) {
+        await page.evaluate(() => {
+          const vt = window.__vt as unknown as VT;
+          const { x, y, h } = vt.cv;
+          for (let k = 0; k < 3; k++)
+            vt.spawnEnemy("husk", x + Math.cos(h) * (2 + k), y + Math.sin(h) * (2 + k) + k - 1, {
+              noAff: true,
+              hpMul: 30,
+            });
+        });
+        struck = await page
+          .waitForFunction(
+            () =>
+              (window.__vt as unknown as VT).arcs.some((a) => a.col === "#9fe8ff" && a.life > 0.6 * a.max),
+            undefined,
+            { timeout: 8_000, polling: "raf" },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+      }
+      expect(struck).toBe(true);
       const at = await page.evaluate((k) => {
         const vt = window.__vt as unknown as VT;
         vt.G.paused = true;
         const rd = vt.RD!;
         const chain = vt.arcs.filter((a) => a.col === "#9fe8ff");
-        for (const a of chain) a.seen = true;
         const pts = chain.flatMap((a) => a.pts);
         const sx = pts.map(([x, y]) => rd.ox + (x - rd.cx - (y - rd.cy)) * k);
         const sy = pts.map(([x, y, z]) => rd.oy + ((x - rd.cx + (y - rd.cy)) * k) / 2 - z * 1.2247 * k);
-        return { x: (Math.min(...sx) + Math.max(...sx)) / 2, y: (Math.min(...sy) + Math.max(...sy)) / 2 };
+        return {
+          x: (Math.min(...sx) + Math.max(...sx)) / 2,
+          y: (Math.min(...sy) + Math.max(...sy)) / 2,
+          t: vt.G.run!.time,
+        };
       }, K_TEST);
       // a paused game keeps drawing the same arcs; two frames make sure the pause shows
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
@@ -112,6 +123,11 @@ describe("the arc gun's lightning", () => {
       writeFileSync(`e2e/out/arcs-${i}-close.png`, await page.screenshot({ clip }));
       await page.evaluate(() => {
         (window.__vt as unknown as VT).G.paused = false;
+      });
+      // arcs come from a pool, so nothing marks one as seen: the next shot waits until this chain
+      // has aged past fresh
+      await page.waitForFunction((t0) => ((window.__vt as unknown as VT).G.run?.time ?? 0) > t0 + 0.1, at.t, {
+        timeout: 10_000,
       });
     }
     const err = await page.evaluate(() => (window.__vt as unknown as VT).FRAME_ERR ?? { n: -1, last: "" });
