@@ -8,6 +8,7 @@ import { GW } from "./app/watchdog";
 import { runOps } from "./core/bridges";
 import { svc } from "./core/services";
 import { Store } from "./core/store";
+import { onReviewDone } from "./game/offers";
 import { startRun } from "./game/run";
 import { spawnEnemy } from "./game/spawn";
 import { arcs, cv, ens, G, IN, R, tele, W } from "./game/state";
@@ -15,9 +16,13 @@ import { launchNext } from "./game/station";
 import { installBake } from "./gfx/bake_all";
 import { I18N } from "./i18n/i18n";
 import { installRenderer } from "./render/install";
+// the reward facade installs itself before boot
+import "./meta/ads";
 
 installBake();
 installRenderer();
+// the shell calls this when its review sheet closes
+window.onReviewDone = onReviewDone;
 
 // live state for the browser tests and the console
 window.__vt = Object.assign(window.__vt ?? { G }, {

@@ -1,2 +1,3 @@
 // Entry of the online page: for now it shows its loading screen only.
-export {};
+// the reward facade serves both pages
+import "./meta/ads";

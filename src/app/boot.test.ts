@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRunOps, runOps } from "../core/bridges";
 import { DeviceStore, memoryKV, PageStore } from "../core/page_store";
-import { type GLRState, svc } from "../core/services";
+import { type AdsService, type GLRState, svc } from "../core/services";
 import { Store } from "../core/store";
 import { freshG, G } from "../game/state";
 import { RD } from "../render/view";
@@ -39,7 +39,14 @@ function installAll(): void {
     gfxLoad: () => o.push("gfxLoad"),
   };
   svc.bake = { bakeAll: () => o.push("bakeAll"), bakeIslands: () => o.push("bakeIslands"), baked: () => 0 };
-  svc.Ads = { sync: () => o.push("ads") };
+  // only what boot calls; the rest of the facade is never reached here
+  svc.Ads = {
+    sync: () => o.push("ads"),
+    openAd: (done: (shown: boolean) => void) => {
+      o.push("openAd");
+      done(false);
+    },
+  } as unknown as AdsService;
   svc.Cloud = { init: () => o.push("cloud"), onMenu() {}, touch() {} };
   svc.Ref = { boot: () => o.push("ref"), tick() {}, onStation() {} };
   svc.UI = {
@@ -113,6 +120,7 @@ describe("boot", () => {
       "meta",
       "attract",
       "loop",
+      "openAd",
     ]);
     expect(frames).toEqual([loop]);
     expect(document.getElementById("boot")!.classList.contains("gone")).toBe(true);
@@ -160,7 +168,7 @@ describe("boot", () => {
       throw new Error("cloud broke");
     };
     boot();
-    expect(seen.order.slice(-2)).toEqual(["attract", "loop"]);
+    expect(seen.order.slice(-3)).toEqual(["attract", "loop", "openAd"]);
     expect(err).toHaveBeenCalledWith("meta", expect.any(Error));
     expect(stats[0]?.[0]).toBe("app_ready");
     err.mockRestore();

@@ -116,6 +116,8 @@ export function boot(doc: Document = document): void {
       if (!gfxAfterReload()) svc.UI?.firstFlight();
     });
   }, FIRST_FLIGHT_MS);
+  // the facade decides whether a start-up offer shows first; ad-free, it hides the screen at once
+  call("Ads", (a) => a.openAd(() => hideBoot(doc)));
   hideBoot(doc);
   statsLog("app_ready", { ms: rnd0(BENV.uptime()), first: Store.data.runs === 0 ? 1 : 0, v: "" });
 }

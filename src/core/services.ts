@@ -23,6 +23,8 @@ export interface MetaService {
   runEnd(summary: unknown, won: boolean, mx: unknown): void;
   scrapMul(): number;
   unlockPlane(id: string, why?: string): boolean;
+  /** scale of the meta layer's scrap rewards; the daily bonus reads it too */
+  readonly grantK?: number;
 }
 
 export type StatsParams = Record<string, string | number | boolean>;
@@ -56,7 +58,38 @@ export interface NotifyService {
   shouldAsk(): boolean;
 }
 
+/** A reward continuation: ok, and why it failed. */
+export type RewardCb = (ok: boolean, why?: string) => void;
+
+/**
+ * The reward-offer facade. This build is ad-free: every reward is granted,
+ * no break is ever due, consent counts as given. Callers still ask it, so
+ * their flow (ask, wait, grant) stays the same.
+ */
 export interface AdsService {
+  readonly native: boolean;
+  readonly noAds: boolean;
+  readonly pending: number;
+  readonly formUp: boolean;
+  onChange(f: () => void): void;
+  seen(kind: string, scope?: string): void;
+  rewardedReady(): boolean;
+  /** grants in a later task, never inside the call */
+  rewarded(kind: string, cb: RewardCb): void;
+  rewardedSsv(kind: string, ticket: string, cb: RewardCb): void;
+  tick(dt: number): void;
+  fallbackDue(): boolean;
+  /** runs fn inside the call; false: no break was shown */
+  forced(reason: string, fn: () => void): boolean;
+  afterDeath(fn: () => void): void;
+  interDue(): boolean;
+  privacyRequired(): boolean;
+  showPrivacy(): void;
+  whenConsent(f: () => void, maxMs?: number): void;
+  aoDay(): void;
+  /** calls done(false) inside the call: no start-up offer */
+  openAd(done: (shown: boolean) => void): void;
+  aoAbort(): void;
   sync(): void;
 }
 
