@@ -32,7 +32,8 @@ const TRAIL_STEP = 0.1;
 
 /**
  * The attract pilot's input, written each step by the autopilot and read
- * instead of the sticks on the attract run. Its wingman stick stays off.
+ * instead of the sticks on the attract run and on a bot-flown run. Its
+ * wingman stick stays off.
  */
 export const BOT: StepInput = {
   steer: { on: false, x: 0, y: 0 },
@@ -49,11 +50,11 @@ export function sticksOff(): StepInput {
 const LIVE: StepInput = { steer: IN.steer, move: IN.move, dash: false };
 
 /**
- * This step's input. On the attract run the bot's; otherwise the live sticks
+ * This step's input. On the attract run and a bot-flown run the bot's; otherwise the live sticks
  * and the one-shot dash, which is taken so a request reaches exactly one step.
  */
 export function getInput(): StepInput {
-  if (R?.attract) return BOT;
+  if (R?.attract || G.bot) return BOT;
   const inp = LIVE;
   inp.steer = IN.steer;
   inp.move = IN.move;

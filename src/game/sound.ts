@@ -10,14 +10,23 @@ export const SFX_ARGS = {
 export type SoundSink = (name: string) => void;
 
 let sink: SoundSink | null = null;
+/** While on, every sound is dropped: a fast-forwarded roll plays none of its purchases. */
+let quiet = false;
 
 export function setSoundSink(fn: SoundSink | null): void {
   sink = fn;
 }
 
+/** Silences or restores every sound; returns the previous setting. */
+export function setQuiet(on: boolean): boolean {
+  const prev = quiet;
+  quiet = on;
+  return prev;
+}
+
 /** Plays a named sound effect when an audio module is installed. */
 export function snd(name: string): void {
-  if (!sink) return;
+  if (!sink || quiet) return;
   try {
     sink(name);
   } catch {
