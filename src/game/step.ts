@@ -10,6 +10,7 @@ import { sectorOf } from "../content/sectors";
 import { call } from "../core/services";
 import { Store } from "../core/store";
 import { T } from "../i18n/i18n";
+import { botTick } from "./bot";
 import { healHull } from "./cars";
 import { checkLevelUp } from "./choice";
 import { stepCoins } from "./coins";
@@ -17,8 +18,11 @@ import { getInput, stepConvoy, stepWingman, sticksOff } from "./convoy";
 import { stepDying } from "./dying";
 import { stepEnemies } from "./enemies";
 import { stepExhaust, stepFx } from "./fx";
+// the warp-start kit installs itself in the run start
+import "./kit";
 import { applyHazards, stepHazards, stepTele } from "./hazards";
 import { banner } from "./mode";
+import { fastOn } from "./offers";
 // the damage rules fill the weapons' and the enemy step's slots
 import { pkv } from "./query";
 import { saveRun } from "./save";
@@ -50,6 +54,7 @@ const STILL = sticksOff();
 let tickDt = 0;
 const tickRef = (r: { tick(dt: number): void }): void => r.tick(tickDt);
 const tickMeta = (m: { tick(dt: number): void }): void => m.tick(tickDt);
+const tickAds = (a: { tick(dt: number): void }): void => a.tick(tickDt);
 
 const TIP_COL = "#2db3ad";
 
@@ -62,13 +67,12 @@ export function step(dt: number): void {
 
   const mode = G.mode;
   const run = R;
-  if (run && (run.attract || G.bot)) {
-    // botTick()
-  }
+  if (run && (run.attract || G.bot)) botTick(dt);
   if (mode === "play" && run && !run.attract) {
     tickDt = dt;
     call("Ref", tickRef);
     call("Meta", tickMeta);
+    if (!G.bot) call("Ads", tickAds);
     // the timer is never reset between runs, so a run's first autosave can come early
     G.autoSaveT += dt;
     if (G.autoSaveT > AUTOSAVE_S) {
@@ -95,7 +99,7 @@ function dispatch(mode: Mode, dt: number): void {
       const sdt = dt * G.ts;
       stepRun(sdt);
       // fast mode doubles the work of a frame, not the step length; a step that ends the flight ends it
-      if (Store.data.set.fast && R && !R.attract && G.mode === "play") stepRun(sdt);
+      if (fastOn() && R && !R.attract && G.mode === "play") stepRun(sdt);
       break;
     }
     case "menu":
