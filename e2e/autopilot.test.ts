@@ -1,7 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPage, useBrowser } from "./browser";
+import { attractReady, openPage, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
@@ -16,21 +15,10 @@ type VT = {
   startRun(zone?: number): void;
 };
 
-async function attract(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const vt = window.__vt as unknown as VT | undefined;
-      return !!vt?.G.run?.attract && vt.G.mode === "menu" && (vt.RD?.t ?? 0) > 0.5;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-}
-
 describe("the autopilot", () => {
   it("weaves the attract convoy: its heading changes over 3 s", async () => {
     const { page, errors } = await openPage(browser(), "/index.html");
-    await attract(page);
+    await attractReady(page);
     const hs: number[] = [];
     for (let i = 0; i < 13; i++) {
       hs.push(await page.evaluate(() => (window.__vt as unknown as VT).cv.h));
@@ -47,7 +35,7 @@ describe("the autopilot", () => {
   it("builds the warp kit: a start into zone 2 docks at station 50 with its convoy (e2e/out/warp-zone2.png)", async () => {
     mkdirSync("e2e/out", { recursive: true });
     const { page, errors } = await openPage(browser(), "/index.html");
-    await attract(page);
+    await attractReady(page);
     const kit = await page.evaluate(() => {
       const vt = window.__vt as unknown as VT;
       vt.Store.data.zone = 2;

@@ -75,3 +75,16 @@ export async function openPage(
   await page.goto(baseURL() + path);
   return { page, errors };
 }
+
+/** Waits for boot, the sprite bake and the attract run flying behind the menu. */
+export async function attractReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const vt = window.__vt;
+      const run = vt?.G.run;
+      return !!run && run.attract && vt?.G.mode === "menu" && ((vt.RD as { t?: number })?.t ?? 0) > 0.5;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}

@@ -1,27 +1,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPage, useBrowser } from "./browser";
+import { attractReady, openPage, useBrowser } from "./browser";
 
 const browser = useBrowser();
-
-/** Waits for boot, the sprite bake and the attract run behind the menu. */
-async function attract(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const vt = window.__vt;
-      const run = vt?.G.run;
-      return !!run && run.attract && vt?.G.mode === "menu" && ((vt.RD as { t?: number })?.t ?? 0) > 0.5;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-}
 
 describe("renderer on the 2D path", () => {
   it("draws the attract run with sky, islands and clouds, and the world moves", async () => {
     const { page, errors } = await openPage(browser(), "/index.html");
-    await attract(page);
+    await attractReady(page);
     await page.waitForTimeout(2500);
     mkdirSync("e2e/out", { recursive: true });
     const a = await page.screenshot();
@@ -57,7 +43,7 @@ describe("renderer on the 2D path", () => {
     const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 });
     const { baseURL } = await import("./browser");
     await page.goto(`${baseURL()}/index.html`);
-    await attract(page);
+    await attractReady(page);
     const size = await page.evaluate(() => {
       const c = document.getElementById("game") as HTMLCanvasElement;
       return [c.width, c.height];

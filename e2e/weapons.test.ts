@@ -1,7 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPage, useBrowser } from "./browser";
+import { attractReady, openPage, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
@@ -23,23 +22,10 @@ type VT = {
 /** Pixels per world unit on the 915 × 412 test screen at zoom 1. */
 const K_TEST = 412 / 17;
 
-/** Waits for boot, the sprite bake and the attract run behind the menu. */
-async function attract(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const vt = window.__vt as unknown as VT | undefined;
-      const run = vt?.G.run;
-      return !!run && run.attract && vt?.G.mode === "menu" && (vt.RD?.t ?? 0) > 0.5;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-}
-
 describe("the convoy's guns in the attract run", () => {
   it("kill enemies, and the frame shows their projectiles, beams and lightning", async () => {
     const { page, errors } = await openPage(browser(), "/index.html");
-    await attract(page);
+    await attractReady(page);
     const kills0 = await page.evaluate(() => (window.__vt as unknown as VT).G.run!.kills);
     // the fight: the bot's convoy meets the first waves within a few seconds
     await page.waitForFunction(() => ((window.__vt as unknown as VT).G.run?.kills ?? 0) >= 8, undefined, {
@@ -67,7 +53,7 @@ describe("the convoy's guns in the attract run", () => {
 describe("the arc gun's lightning", () => {
   it("draws a fresh chain held still by the pause (e2e/out/arcs-*.png, with a close-up of each)", async () => {
     const { page, errors } = await openPage(browser(), "/index.html");
-    await attract(page);
+    await attractReady(page);
     mkdirSync("e2e/out", { recursive: true });
     for (let i = 0; i < 3; i++) {
       // the lead plane's arc gun reaches 6.5 units and its links live a fifth of a second: sturdy
