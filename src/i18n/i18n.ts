@@ -4,6 +4,7 @@
 
 import { Store } from "../core/store";
 import { ACT_TEXTS, BOSS_TEXTS, GAME_DE, GAME_EN, GUIDE_TIP_TEXTS } from "./lang_game";
+import { UI_DE, UI_EN, UI_END } from "./lang_ui";
 import { isLang, LANG_NAMES, LANGS, type Lang, pickLang } from "./langs";
 
 /** One language's flat map from text key to display text. */
@@ -151,6 +152,12 @@ addPacks(globalThis.LANG_PACKS);
 addAll(BOSS_TEXTS);
 addAll(ACT_TEXTS);
 addAll(GUIDE_TIP_TEXTS);
+// the screen texts, block by block, English before German; the end-run question last
+UI_EN.forEach((block, i) => {
+  I18N.add("en", block);
+  I18N.add("de", UI_DE[i]);
+});
+addAll(UI_END);
 // the page styles key on the language attribute (line breaking, line heights, quotes)
 const page = root();
 if (page) page.lang = I18N.lang;

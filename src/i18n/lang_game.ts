@@ -1,11 +1,22 @@
 // What the run says to the player: banners of leg events, the first-run tips,
-// the zone banner and the ends of bosses and acts. Titles are stored in
-// capitals, sub-lines in sentence case; the text lookup registers these at load.
+// the zone banner, shop refusals, the station coach, the streak label and the
+// ends of bosses and acts. Titles are stored in capitals, sub-lines in
+// sentence case; the text lookup registers these at load.
 
 import type { Catalogue } from "./i18n";
 
-/** Banners and tips of the run, in the catalogue's own order. */
+/** The run's messages in the catalogue's own order, then the rank and stash refusals. */
 export const GAME_EN = {
+  "g.station": "STATION {n}",
+  "g.bossAhead": "Boss ahead",
+  "g.fly": "Fly!",
+  "g.warning": "WARNING",
+  "ui.coach.h": "HOW IT WORKS:",
+  "ui.coach1": "Tap an offer on the right to buy it. Guns go onto free mounts of your convoy.",
+  "ui.coach2":
+    "Buy a pod for more mounts. Tap two pods of the same rank, then MERGE: one stronger pod with more mounts.",
+  "ui.coach3": "Tap any gun or support in your convoy to see what it does, upgrade it or sell it.",
+  "g.stk": "KILL STREAK",
   "g.amb": "AMBUSH!",
   "g.ambSub": "They came out of the clouds",
   "g.vh": "VANGUARD CRUISER",
@@ -18,6 +29,8 @@ export const GAME_EN = {
   "g.squadSub": "Dive bombers inbound",
   "g.iron": "IRON CHOIR",
   "g.ironSub": "Husks rolling in",
+  "g.reached": "STATION REACHED",
+  "g.docking": "Docking...",
   "g.tip1": "STEER THE CONVOY",
   "g.sideL": "left",
   "g.sideR": "right",
@@ -30,17 +43,6 @@ export const GAME_EN = {
   "g.tip3s": "Your wingman and your cars both pick them up",
   "g.tip4": "REACH THE STATION",
   "g.tip4s": "Spend coins on guns and pods. Merge pods for more mounts.",
-  "g.zone": "ZONE {n} — {name}",
-  "g.final": "THE FIRST VOICE FALLS SILENT",
-  "g.finalSub": "Four hundred stations. The sky is quiet. The song is yours now.",
-  "g.superDown": "SUPERBOSS DEFEATED",
-  "g.superDownSub": "Warp gate to zone {n} unlocked",
-  "g.revive": "SECOND WIND",
-  "g.station": "STATION {n}",
-  "g.bossAhead": "Boss ahead",
-  "g.fly": "Fly!",
-  "g.reached": "STATION REACHED",
-  "g.docking": "Docking...",
   "g.soldOut": "Sold out",
   "g.noCoins": "Not enough coins",
   "g.noMount": "No free mount. Buy a pod or merge cars.",
@@ -50,6 +52,12 @@ export const GAME_EN = {
   "g.sameSize": "Pods must be the same size.",
   "g.maxSize": "Already at maximum size. Try Ascend.",
   "g.cantMove": "Cannot move there.",
+  "g.zone": "ZONE {n} — {name}",
+  "g.final": "THE FIRST VOICE FALLS SILENT",
+  "g.finalSub": "Four hundred stations. The sky is quiet. The song is yours now.",
+  "g.superDown": "SUPERBOSS DEFEATED",
+  "g.superDownSub": "Warp gate to zone {n} unlocked",
+  "g.revive": "SECOND WIND",
   "g.emptyMount": "Empty mount.",
   "g.onlyQuad": "Only quad pods can ascend.",
   "g.maxRank": "Highest rank reached.",
@@ -60,6 +68,18 @@ type GameKey = keyof typeof GAME_EN;
 
 // The side word is a text of its own so the sentence can take the form it needs.
 export const GAME_DE: Record<GameKey, string> = {
+  "g.station": "STATION {n}",
+  "g.bossAhead": "Boss voraus",
+  "g.fly": "Flieg!",
+  "g.warning": "WARNUNG",
+  "ui.coach.h": "SO GEHT'S:",
+  "ui.coach1":
+    "Tippe rechts auf ein Angebot, um es zu kaufen. Waffen kommen auf freie Halterungen deines Konvois.",
+  "ui.coach2":
+    "Kauf eine Kapsel für mehr Halterungen. Tippe auf zwei Kapseln desselben Rangs, dann VERSCHMELZEN: eine stärkere Kapsel mit mehr Halterungen.",
+  "ui.coach3":
+    "Tippe auf eine Waffe oder ein Support-Modul in deinem Konvoi, um zu sehen, was es tut, es zu verbessern oder zu verkaufen.",
+  "g.stk": "ABSCHUSS-SERIE",
   "g.amb": "HINTERHALT!",
   "g.ambSub": "Sie kamen aus den Wolken",
   "g.vh": "VORHUT-KREUZER",
@@ -72,6 +92,8 @@ export const GAME_DE: Record<GameKey, string> = {
   "g.squadSub": "Sturzbomber im Anflug",
   "g.iron": "EISERNER CHOR",
   "g.ironSub": "Husks rollen heran",
+  "g.reached": "STATION ERREICHT",
+  "g.docking": "Andocken...",
   "g.tip1": "STEUERE DEN KONVOI",
   "g.sideL": "linken",
   "g.sideR": "rechten",
@@ -84,17 +106,6 @@ export const GAME_DE: Record<GameKey, string> = {
   "g.tip3s": "Dein Wingman und deine Anhänger sammeln sie ein",
   "g.tip4": "ERREICHE DIE STATION",
   "g.tip4s": "Gib Münzen für Waffen und Kapseln aus. Verschmilz Kapseln für mehr Halterungen.",
-  "g.zone": "ZONE {n} — {name}",
-  "g.final": "DIE ERSTE STIMME VERSTUMMT",
-  "g.finalSub": "Vierhundert Stationen. Der Himmel ist still. Das Lied gehört jetzt dir.",
-  "g.superDown": "SUPERBOSS BESIEGT",
-  "g.superDownSub": "Warptor zu Zone {n} freigeschaltet",
-  "g.revive": "ZWEITE LUFT",
-  "g.station": "STATION {n}",
-  "g.bossAhead": "Boss voraus",
-  "g.fly": "Flieg!",
-  "g.reached": "STATION ERREICHT",
-  "g.docking": "Andocken...",
   "g.soldOut": "Ausverkauft",
   "g.noCoins": "Nicht genug Münzen",
   "g.noMount": "Keine freie Halterung. Kauf eine Kapsel oder verschmilz Anhänger.",
@@ -104,6 +115,12 @@ export const GAME_DE: Record<GameKey, string> = {
   "g.sameSize": "Die Kapseln müssen gleich groß sein.",
   "g.maxSize": "Schon maximale Größe. Versuch Aufsteigen.",
   "g.cantMove": "Dorthin geht es nicht.",
+  "g.zone": "ZONE {n} — {name}",
+  "g.final": "DIE ERSTE STIMME VERSTUMMT",
+  "g.finalSub": "Vierhundert Stationen. Der Himmel ist still. Das Lied gehört jetzt dir.",
+  "g.superDown": "SUPERBOSS BESIEGT",
+  "g.superDownSub": "Warptor zu Zone {n} freigeschaltet",
+  "g.revive": "ZWEITE LUFT",
   "g.emptyMount": "Leere Halterung.",
   "g.onlyQuad": "Nur Viererkapseln können aufsteigen.",
   "g.maxRank": "Höchster Rang erreicht.",
