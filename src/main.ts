@@ -8,6 +8,8 @@ import { GW } from "./app/watchdog";
 import { runOps } from "./core/bridges";
 import { svc } from "./core/services";
 import { Store } from "./core/store";
+import { hurtConvoy } from "./game/hull";
+import { addXP } from "./game/kills";
 import { onReviewDone } from "./game/offers";
 import { startRun } from "./game/run";
 import { spawnEnemy } from "./game/spawn";
@@ -18,6 +20,8 @@ import { I18N } from "./i18n/i18n";
 import { installRenderer } from "./render/install";
 // the reward facade installs itself before boot
 import "./meta/ads";
+// the screens install themselves before boot
+import "./ui/ui";
 
 installBake();
 installRenderer();
@@ -41,6 +45,8 @@ window.__vt = Object.assign(window.__vt ?? { G }, {
   startRun,
   launchNext,
   spawnEnemy,
+  addXP,
+  hurtConvoy,
 });
 // the run's records are replaced whole by each new run: read them live
 const live = { R: () => R, cv: () => cv, W: () => W };

@@ -3,6 +3,7 @@
 // here makes a sound until the first user gesture has created the context.
 
 import { createAudioContext } from "../core/audio";
+import { svc } from "../core/services";
 import { Store } from "../core/store";
 import { SFX_ARGS, setSoundSink } from "../game/sound";
 import { MUSIC } from "../game/state";
@@ -579,6 +580,8 @@ export const Snd = {
     if (I > 0.7 && p % 2 === 1) Snd.noise(0.04, 0.03, 9000, 7000, "highpass", t, out);
   },
 };
+// the screens wake the audio and apply volumes through the registry
+svc.Snd = Snd;
 
 /** Lets the simulation's `snd(name)` reach the effects. */
 export function installSnd(): void {

@@ -5,13 +5,31 @@
 
 import type { Mode } from "../game/types";
 
-/** Screens and menus. */
+/**
+ * Screens and menus. The screen module offers all eight; toast, showIntro and
+ * relang stay optional so a core caller (or a test) may install fewer.
+ */
 export interface UIService {
   init(): void;
   onMode(mode: Mode): void;
+  /** a short message; bad picks the warning style */
+  toast?(text: string, bad?: boolean): void;
+  /** shows or hides the pause overlay; the game's own pause flag is the caller's */
+  setPaused(on: boolean): void;
+  showIntro?(cb: () => void, short: boolean): void;
   refresh(): void;
-  setPaused(b: boolean): void;
+  relang?(): void;
   firstFlight(): void;
+}
+
+/** What the screens need of the audio voices: waking them and the volumes. */
+export interface SndService {
+  /** creates the audio context on first use, resumes it when suspended */
+  resume(): void;
+  /** starts the music once; later calls do nothing while it plays */
+  startMusic(): void;
+  /** applies the stored effect and music volumes */
+  applyVol(): void;
 }
 
 /** Meta progression: missions, streaks, achievements, mastery. */
@@ -129,6 +147,7 @@ export interface Services {
   PerfRep?: PerfRepService;
   Notify?: NotifyService;
   Ads?: AdsService;
+  Snd?: SndService;
   QVAB?: ABService;
   render?: RenderService;
   bake?: BakeService;

@@ -1,0 +1,306 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type StatsService, svc } from "../core/services";
+import { Store } from "../core/store";
+import { startRun } from "../game/run";
+import { setSoundSink } from "../game/sound";
+import { G } from "../game/state";
+import type { Mode } from "../game/types";
+import { I18N } from "../i18n/i18n";
+import { Ads } from "../meta/ads";
+import { renderIntro } from "./intro";
+import { mountPage } from "./page_fixture";
+import { renderPause } from "./pause";
+import {
+  backTo,
+  firstFlight,
+  introNext,
+  onMode,
+  openHangar,
+  relang,
+  res,
+  setPaused,
+  showIntro,
+  startZone,
+  TOAST_MS,
+  toast,
+} from "./shell";
+import { type IntroRec, resetUIState, US } from "./state";
+import { renderStation } from "./station";
+import { UI } from "./ui";
+
+// the screens themselves are other modules' business: here only that the shell calls them
+vi.mock("./menu", () => ({ renderMenu: vi.fn(), menuFit: vi.fn() }));
+vi.mock("./intro", () => ({ renderIntro: vi.fn() }));
+vi.mock("./levelup", () => ({ renderLevelup: vi.fn() }));
+vi.mock("./station", () => ({ renderStation: vi.fn() }));
+vi.mock("./revive", () => ({ renderRevive: vi.fn() }));
+vi.mock("./dead", () => ({ renderDead: vi.fn() }));
+vi.mock("./pause", () => ({ renderPause: vi.fn() }));
+vi.mock("../game/run", async (orig) => ({
+  ...(await orig<typeof import("../game/run")>()),
+  startRun: vi.fn(),
+}));
+
+const on = (name: string) => !!document.getElementById(`scr-${name}`)?.classList.contains("on");
+/** The screens on; the pause overlay is a layer of its own. */
+const shown = () =>
+  Array.from(document.querySelectorAll("#ui .scr.on"))
+    .map((e) => e.id)
+    .filter((id) => id !== "scr-pause");
+const strip = () => document.getElementById("toasts")!;
+
+type Timer = NonNullable<IntroRec["timer"]>;
+
+let sounds: string[] = [];
+
+beforeAll(() => {
+  mountPage();
+  UI.init();
+  if (!I18N.dict.en?.["ui.toast.notposs"]) I18N.add("en", { "ui.toast.notposs": "Not possible" });
+});
+
+beforeEach(() => {
+  resetUIState();
+  Store.data = Store.def();
+  G.mode = "menu";
+  strip().replaceChildren();
+  for (const s of document.querySelectorAll("#ui .scr")) s.classList.remove("on");
+  sounds = [];
+  setSoundSink((n) => sounds.push(n));
+  vi.clearAllMocks();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+afterAll(() => {
+  setSoundSink(null);
+  delete svc.Stats;
+});
+
+describe("toasts", () => {
+  it("a fourth toast pushes the oldest out at once; each leaves after its life", () => {
+    vi.useFakeTimers();
+    for (const t of ["one", "two", "three", "four"]) toast(t);
+    expect(Array.from(strip().children).map((c) => c.textContent)).toEqual(["two", "three", "four"]);
+    vi.advanceTimersByTime(TOAST_MS);
+    expect(strip().children.length).toBe(0);
+  });
+
+  it("shows markup as plain text and marks warnings", () => {
+    toast('<b onclick="x()">hi</b>', true);
+    const t = strip().firstElementChild!;
+    expect(t.textContent).toBe('<b onclick="x()">hi</b>');
+    expect(t.querySelector("b")).toBeNull();
+    expect(t.classList.contains("bad")).toBe(true);
+  });
+});
+
+describe("res", () => {
+  beforeEach(() => {
+    // a screen without a renderer keeps its markup across the refresh
+    US.active = "hangar";
+    document.getElementById("scr-hangar")!.innerHTML =
+      '<div class="card" id="c1"></div><div class="card" id="c2"></div><button class="card">buy</button>';
+  });
+
+  it.each([
+    ["a refusal without a message", { ok: false }, ["deny"], ["Not possible", true]],
+    ["a refusal with its message", { ok: false, msg: "Sold out" }, ["deny"], ["Sold out", true]],
+    ["a success with a message", { ok: true, msg: "Stored" }, ["buy"], ["Stored", false]],
+    ["no result at all", undefined, ["buy"], null],
+  ] as const)("%s", (_, r, snds, shown) => {
+    expect(res(r, "buy", ".card")).toBe(r);
+    expect(sounds).toEqual(snds);
+    const t = strip().firstElementChild;
+    if (shown === null) expect(t).toBeNull();
+    else expect([t?.textContent, t?.classList.contains("bad")]).toEqual(shown);
+    const shaking = Array.from(document.querySelectorAll(".shake")).map((e) => e.id);
+    expect(shaking).toEqual(r?.ok === false ? ["c1"] : []);
+  });
+});
+
+describe("mode changes", () => {
+  const cases: [Mode, boolean, boolean, boolean][] = [
+    // mode, keeps the station selection, keeps the open confirmation, keeps a pending reward
+    ["station", true, false, true],
+    ["levelup", false, false, false],
+    ["revive", false, false, true],
+    ["dead", false, false, true],
+    ["menu", false, true, false],
+    ["play", false, false, false],
+  ];
+  it.each(cases)("%s", (mode, sel, confirm, busy) => {
+    Object.assign(US, { sel: [1, 2], sellArm: { c: 0, m: 1 }, ascendArm: true, openOffers: { 1: true } });
+    US.confirmAct = "launch";
+    US.adBusy = true;
+    onMode(mode);
+    expect(US.sel).toEqual(sel ? [1, 2] : []);
+    expect(US.sellArm).toEqual(sel ? { c: 0, m: 1 } : null);
+    expect(US.confirmAct).toBe(confirm ? "launch" : null);
+    expect(US.adBusy).toBe(busy);
+  });
+
+  it("shows one screen per mode and none in flight", () => {
+    onMode("station");
+    expect(shown()).toEqual(["scr-station"]);
+    expect(US.active).toBe("station");
+    onMode("play");
+    expect(shown()).toEqual([]);
+    expect(US.active).toBeNull();
+  });
+
+  it("keeps the pause overlay through a fall, drops it for any screen", () => {
+    setPaused(true);
+    onMode("dying");
+    expect(US.paused).toBe(true);
+    onMode("menu");
+    expect(US.paused).toBe(false);
+    expect(on("pause")).toBe(false);
+  });
+
+  it("empties the toast strip for the death card", () => {
+    toast("old news");
+    onMode("dead");
+    expect(strip().children.length).toBe(0);
+    expect(on("dead")).toBe(true);
+  });
+});
+
+describe("pause overlay", () => {
+  it("opens with its entry pop and closes without a stale confirmation or build view", () => {
+    setPaused(true);
+    expect(on("pause")).toBe(true);
+    expect(renderPause).toHaveBeenCalledTimes(1);
+    expect(US.fresh).toBe(true);
+    US.confirmAct = "endrun";
+    US.pauseView = "build";
+    setPaused(false);
+    expect([on("pause"), US.paused, US.confirmAct, US.pauseView]).toEqual([false, false, null, ""]);
+  });
+});
+
+describe("back navigation", () => {
+  it.each([
+    ["hangar from the pause in flight", "play", "pause", [], true],
+    ["hangar from the pause at a station", "station", "pause", ["scr-station"], true],
+    ["hangar from the station", "station", "station", ["scr-station"], false],
+    ["a screen opened from the death card", "dead", undefined, ["scr-dead"], false],
+    ["a screen opened from the menu", "menu", undefined, ["scr-menu"], false],
+    ["a screen opened in flight", "play", undefined, ["scr-menu"], false],
+  ] as const)("%s", (_, mode, from, screens, paused) => {
+    G.mode = mode;
+    if (from === "pause") setPaused(true);
+    openHangar(from);
+    expect([shown(), on("pause")]).toEqual([["scr-hangar"], false]);
+    backTo();
+    expect(shown()).toEqual(screens);
+    expect([on("pause"), US.paused, US.hgRun]).toEqual([paused, paused, null]);
+    if (from) expect(renderStation).toHaveBeenCalledTimes(mode === "station" ? 1 : 0);
+  });
+});
+
+describe("story card", () => {
+  it("the first advance completes the typed line, the next ends the short card and runs its step", () => {
+    const done = vi.fn();
+    showIntro(done, true);
+    expect(on("intro")).toBe(true);
+    const line = document.createElement("p");
+    line.id = "intro-text";
+    document.getElementById("scr-intro")!.appendChild(line);
+    const typing = vi.fn();
+    US.intro!.timer = setTimeout(typing, 20) as unknown as Timer;
+    US.intro!.text = "The whole line.";
+
+    introNext();
+    expect([line.textContent, US.intro?.full, sounds]).toEqual(["The whole line.", true, ["ui"]]);
+    expect(done).not.toHaveBeenCalled();
+    introNext();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect([US.intro, US.active, on("intro")]).toEqual([null, null, false]);
+    return new Promise((r) => setTimeout(r, 30)).then(() => expect(typing).not.toHaveBeenCalled());
+  });
+
+  it("a language switch types the same page again without the entry pop", () => {
+    showIntro(() => {}, true);
+    const typing = vi.fn();
+    US.intro!.timer = setTimeout(typing, 0) as unknown as Timer;
+    vi.mocked(renderIntro).mockClear();
+    relang();
+    expect(renderIntro).toHaveBeenCalledTimes(1);
+    expect(US.fresh).toBe(false);
+    return new Promise((r) => setTimeout(r, 10)).then(() => expect(typing).not.toHaveBeenCalled());
+  });
+});
+
+describe("run starts", () => {
+  it("a player with a finished run starts through the break facade", () => {
+    const forced = vi.spyOn(Ads, "forced");
+    startZone();
+    expect(forced).not.toHaveBeenCalled();
+    expect(startRun).toHaveBeenCalledTimes(1);
+    Store.data.runs = 2;
+    startZone();
+    expect(forced).toHaveBeenCalledWith("run", expect.any(Function));
+    expect(startRun).toHaveBeenCalledTimes(2);
+    forced.mockRestore();
+  });
+
+  it("a failing start is logged and dropped", () => {
+    vi.mocked(startRun).mockImplementationOnce(() => {
+      throw new Error("no plane");
+    });
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => startZone()).not.toThrow();
+    expect(err).toHaveBeenCalledTimes(1);
+    err.mockRestore();
+  });
+});
+
+describe("first flight", () => {
+  let once: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    once = vi.fn();
+    svc.Stats = { log() {}, once, vc() {} } as StatsService;
+  });
+
+  it("a new player left on the menu flies after consent and 700 ms", () => {
+    firstFlight();
+    vi.advanceTimersByTime(699);
+    expect(startRun).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(startRun).toHaveBeenCalledWith(1, "sparrow");
+    expect(Store.data.seenIntro).toBe(true);
+    expect(once).toHaveBeenCalledWith("first_auto_start");
+  });
+
+  it.each([
+    ["has seen the story card", () => (Store.data.seenIntro = true)],
+    ["has finished a run", () => (Store.data.runs = 1)],
+    ["has a best station", () => (Store.data.best.station = 3)],
+    [
+      "has a saved run",
+      () => (Store.data.save = { v: 2, plane: "sparrow", station: 4, cars: [{ kind: "lead" }] }),
+    ],
+  ])("a player who %s never gets it", (_, returning) => {
+    returning();
+    firstFlight();
+    vi.advanceTimersByTime(5000);
+    expect(startRun).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["leaves the menu", () => (G.mode = "play")],
+    ["opens the story card", () => showIntro(() => {}, true)],
+  ])("a new player who %s before the delay does not get it", (_, leave) => {
+    firstFlight();
+    vi.advanceTimersByTime(300);
+    leave();
+    vi.advanceTimersByTime(5000);
+    expect(startRun).not.toHaveBeenCalled();
+    expect(Store.data.seenIntro).toBe(false);
+  });
+});

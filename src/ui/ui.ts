@@ -1,0 +1,195 @@
+// The single-player screen module: binds the markup layer once at boot and
+// turns taps, keys and setting controls into actions of the action table.
+// It installs itself as the screens service when it loads, so the core and
+// the simulation reach it without importing this floor.
+
+import "./fonts";
+import "./ui.css";
+import { svc } from "../core/services";
+import { Store } from "../core/store";
+import { R } from "../game/state";
+import { I18N } from "../i18n/i18n";
+import { ACT } from "./act";
+import { hookMenuFit, watchFit } from "./fit";
+import { hasSaved, snd } from "./helpers";
+import {
+  backTo,
+  bindToasts,
+  firstFlight,
+  firstInteraction,
+  introEnd,
+  introNext,
+  onMode,
+  refresh,
+  relang,
+  setPaused,
+  showIntro,
+  toast,
+} from "./shell";
+import { US } from "./state";
+
+let root: HTMLElement | null = null;
+
+function wakeAudio(): void {
+  try {
+    svc.Snd?.resume();
+  } catch {
+    /* sound never stops a tap */
+  }
+}
+
+function isOff(el: Element): boolean {
+  return (el as HTMLButtonElement).disabled === true || el.hasAttribute("disabled");
+}
+
+/** Runs an action by name as if its control was tapped; the shown control when there is one. */
+function runAct(name: string, ev: Event, data?: Record<string, string>): void {
+  const fn = ACT[name];
+  if (!fn) return;
+  let el = US.active ? document.querySelector<HTMLElement>(`#scr-${US.active} [data-act="${name}"]`) : null;
+  if (!el || data) {
+    el = document.createElement("button");
+    el.dataset.act = name;
+    if (data) Object.assign(el.dataset, data);
+  }
+  fn(el, ev);
+}
+
+function onClick(ev: Event): void {
+  const t = ev.target;
+  const el = t instanceof Element ? t.closest<HTMLElement>("[data-act]") : null;
+  if (!el || isOff(el)) return;
+  wakeAudio();
+  firstInteraction();
+  ACT[el.dataset.act ?? ""]?.(el, ev);
+}
+
+/** A data-set slider writes its setting live; the record is saved on change. */
+function onInput(ev: Event): void {
+  const el = ev.target;
+  if (!(el instanceof HTMLInputElement) || !el.dataset.set) return;
+  const v = Number.parseFloat(el.value);
+  if (!Number.isFinite(v)) return;
+  Store.data.set[el.dataset.set] = v;
+  const lo = el.min === "" ? 0 : Number(el.min);
+  const hi = el.max === "" ? 1 : Number(el.max);
+  const p = hi > lo ? ((v - lo) / (hi - lo)) * 100 : 0;
+  el.style.setProperty("--p", `${Math.round(p)}%`);
+  try {
+    svc.Snd?.applyVol();
+  } catch {
+    /* the volume applies once the audio wakes */
+  }
+}
+
+function onChange(ev: Event): void {
+  const el = ev.target;
+  if (!(el instanceof HTMLElement)) return;
+  if (el.dataset.langsel !== undefined) {
+    snd("ui");
+    I18N.set((el as HTMLSelectElement).value);
+  } else if (el.dataset.set) {
+    Store.save();
+    snd("ui");
+  }
+}
+
+/** Cards that are role="button" elements answer Enter and Space like buttons. */
+function onCardKey(ev: KeyboardEvent): void {
+  if (ev.key !== "Enter" && ev.key !== " ") return;
+  const el = ev.target;
+  if (!(el instanceof HTMLElement) || el.getAttribute("role") !== "button" || !el.dataset.act) return;
+  ev.preventDefault();
+  // the card's action is this key's whole effect: the screen's own Enter must not run too
+  ev.stopPropagation();
+  el.click();
+}
+
+function typing(t: EventTarget | null): boolean {
+  return (
+    t instanceof HTMLElement && (t.tagName === "TEXTAREA" || t.tagName === "INPUT" || t.isContentEditable)
+  );
+}
+
+/** The screens' keys; the pause key and flying belong to the game's own input. */
+export function onKey(ev: KeyboardEvent): void {
+  if (ev.repeat || typing(ev.target)) return;
+  const k = ev.key;
+  switch (US.active) {
+    case "levelup": {
+      if (!/^[1-5]$/.test(k)) return;
+      const card = R?.perkChoices?.[Number(k) - 1];
+      if (!card) return;
+      firstInteraction();
+      runAct("perk", ev, { id: card.id });
+      return;
+    }
+    case "intro":
+      if (k === " " || k === "Enter") {
+        ev.preventDefault();
+        introNext();
+      } else if (k === "Escape") introEnd();
+      return;
+    case "menu":
+      if (k === "Enter") {
+        firstInteraction();
+        if (US.confirmAct === "launch") runAct("launchyes", ev);
+        else if (hasSaved()) runAct("resumerun", ev);
+        else runAct("launch", ev);
+      } else if (k === "Escape" && US.confirmAct) runAct("confirmno", ev);
+      return;
+    case "dead":
+      if (k === "Enter") runAct("retry", ev);
+      return;
+    case "hangar":
+    case "settings":
+    case "codex":
+    case "meta":
+      if (k === "Escape") backTo();
+      return;
+    default:
+      return;
+  }
+}
+
+function init(): void {
+  const el = document.getElementById("ui");
+  if (!el || el === root) return;
+  const first = root === null;
+  root = el;
+  bindToasts(document.getElementById("toasts"));
+  watchFit(el);
+  el.addEventListener("click", onClick);
+  el.addEventListener("input", onInput);
+  el.addEventListener("change", onChange);
+  el.addEventListener("keydown", onCardKey);
+  el.addEventListener(
+    "pointerdown",
+    () => {
+      wakeAudio();
+      firstInteraction();
+    },
+    true,
+  );
+  // a long press must not open the page's context menu over a control
+  el.addEventListener("contextmenu", (e) => e.preventDefault());
+  if (!first) return;
+  window.addEventListener("keydown", onKey);
+  svc.Ads?.onChange(refresh);
+}
+
+/** The screens as the core and the simulation see them. */
+export const UI = {
+  init,
+  onMode,
+  toast,
+  setPaused,
+  showIntro,
+  refresh,
+  relang,
+  firstFlight,
+};
+
+svc.UI = UI;
+I18N.on(() => relang());
+hookMenuFit();
