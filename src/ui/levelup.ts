@@ -1,0 +1,108 @@
+// The choice screen: the perk cards of a level-up, or the relic and mythic
+// cards a station grants. Each card is one button; taking it is the perk
+// action's business.
+
+import type { CardG, MythicDef, PerkDef, RelicDef } from "../content/perks";
+import { wingStat } from "../game/convoy";
+import type { Card } from "../game/types";
+import { I18N, T } from "../i18n/i18n";
+import { cmbChips, esc, icoFor, img, run, scr } from "./helpers";
+import { animCls } from "./state";
+import "./run_screens.css";
+
+type Kind = "perk" | "relic" | "mythic";
+
+const RARITY: Record<string, string> = { c: "common", u: "rare", e: "epic" };
+
+function kindOf(k: string | undefined): Kind {
+  const kind = k || "perk";
+  if (kind === "mythic") return "mythic";
+  return kind === "perk" ? "perk" : "relic";
+}
+
+/** Wingman numbers: whole from 100 up, one decimal below, in the language's own format. */
+function wNum(v: number): string {
+  const big = Math.abs(v) >= 100;
+  return new Intl.NumberFormat(I18N.lang, {
+    minimumFractionDigits: big ? 0 : 1,
+    maximumFractionDigits: big ? 0 : 1,
+  }).format(big ? Math.round(v) : v);
+}
+
+/** "Wingman: Damage a → b" when the card changes the wingman's damage or fire-rate factor; "" otherwise. */
+export function wingLine(card: PerkDef): string {
+  try {
+    const pk = run()?.pk;
+    if (!pk) return "";
+    const now = wingStat();
+    const copy = structuredClone(pk);
+    // no run: the card may only change the modifier record, never the live convoy
+    const g: CardG = { run: null };
+    card.fn(copy, g);
+    if (copy.wing === pk.wing && copy.wrate === pk.wrate) return "";
+    const then = wingStat(copy);
+    if (!now || !then) return "";
+    return (
+      `<span class="pc-wing">${esc(T("ui.wingman"))}: ${esc(T("ui.cx.dmg"))} ` +
+      `${wNum(now.dmg)} → <b>${wNum(then.dmg)}</b></span>`
+    );
+  } catch {
+    return "";
+  }
+}
+
+function tagOf(card: Card, kind: Kind): string {
+  let text = "";
+  if (kind === "relic") text = "★".repeat((card as RelicDef).q ?? 0);
+  else if (kind === "mythic") text = T("ui.lvl.mythic");
+  else {
+    const r = (card as PerkDef).r ?? "c";
+    if (r !== "c") text = T(`ui.rar.${r}`);
+  }
+  return text ? `<span class="tag pc-tag">${esc(text)}</span>` : "";
+}
+
+function cardHTML(card: Card, i: number, kind: Kind, owned: Record<string, number>): string {
+  const cls = kind === "perk" ? (RARITY[(card as PerkDef).r ?? "c"] ?? "common") : kind;
+  const n = kind === "perk" ? (owned[card.id] ?? 0) : 0;
+  const pick = T(
+    kind === "mythic" ? "ui.lvl.takemythic" : kind === "relic" ? "ui.lvl.takerelic" : "ui.lvl.pick",
+  );
+  const pic = icoFor((card as PerkDef | RelicDef | MythicDef).ic);
+  return (
+    `<button class="pcard stg ${cls}" style="--i:${i}" data-act="perk" data-id="${esc(card.id)}">` +
+    `<span class="pc-n">${i + 1}</span>` +
+    tagOf(card, kind) +
+    `<span class="pc-pic">${pic ? img(pic) : ""}</span>` +
+    `<b class="pc-name">${esc(card.name)}</b>` +
+    `<i class="pc-desc desc">${esc(card.desc)}</i>` +
+    (kind === "perk" ? wingLine(card as PerkDef) : "") +
+    (n > 0 ? `<span class="pc-own">${esc(T("ui.lvl.own", { n }))}</span>` : "") +
+    `<span class="pick">${esc(pick)}</span>` +
+    `</button>`
+  );
+}
+
+export function renderLevelup(): void {
+  const el = scr("levelup");
+  if (!el) return;
+  const r = run();
+  const kind = kindOf(r?.choiceKind);
+  const badge =
+    kind === "mythic"
+      ? T("ui.lvl.mythic")
+      : kind === "relic"
+        ? T("ui.lvl.relic")
+        : T("ui.lvl.lv", { n: r?.lvl || 1 });
+  const head = T(
+    kind === "mythic" ? "ui.lvl.choosemythic" : kind === "relic" ? "ui.lvl.chooserelic" : "ui.lvl.chooseperk",
+  );
+  const list = r?.perkChoices ?? [];
+  const owned = r?.perkN ?? {};
+  el.innerHTML =
+    `<div class="lv-wrap k-${kind}${animCls()}">` +
+    `<div class="lv-head"><span class="lv-badge">${esc(badge)}</span><h2 class="lv-h">${esc(head)}</h2></div>` +
+    cmbChips() +
+    `<div class="lv-cards n${list.length}">${list.map((c, i) => cardHTML(c, i, kind, owned)).join("")}</div>` +
+    `</div>`;
+}
