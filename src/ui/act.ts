@@ -1,0 +1,270 @@
+// The action table: every control names its action in data-act, and the
+// shell's one delegated click handler runs the entry of that name here.
+// Actions of screens that are not built yet join the table with them.
+
+import { ACT1_ZONES, ACT2_LIVE } from "../content/campaign";
+import { metaById, metaCost, metaLv } from "../content/hangar";
+import { call, statsLog, svc } from "../core/services";
+import { Store } from "../core/store";
+import { num0 } from "../core/util";
+import { choosePerk } from "../game/choice";
+import { finishRun } from "../game/dying";
+import { declineRevive, requestAdRevive, requestDoubleScrap } from "../game/offers";
+import { toMenu } from "../game/run";
+import { resumeRun, saveRun } from "../game/save";
+import { G, R } from "../game/state";
+import { launchNext } from "../game/station";
+import { I18N, T } from "../i18n/i18n";
+import { renderDead } from "./dead";
+import { hasSaved, snd, zmax } from "./helpers";
+import { renderMenu } from "./menu";
+import { renderPause } from "./pause";
+import { renderRevive } from "./revive";
+import { backTo, introEnd, introNext, setPaused, showIntro, startZone, toast } from "./shell";
+import { US } from "./state";
+
+export type ActFn = (el: HTMLElement, ev: Event) => void;
+
+/** The online page, reached from the menu a moment after the tap so its sound plays. */
+export const ONLINE_URL = "online.html";
+export const ONLINE_DELAY_MS = 120;
+
+function defaultGo(url: string): void {
+  window.location.assign(url);
+}
+
+let goTo: (url: string) => void = defaultGo;
+
+/** Replaces how the page navigates (tests watch it); null puts the real navigation back. */
+export function setPageNav(fn: ((url: string) => void) | null): void {
+  goTo = fn ?? defaultGo;
+}
+
+function unpause(): void {
+  setPaused(false);
+  G.paused = false;
+}
+
+function launchYes(): void {
+  US.confirmAct = null;
+  if (!Store.data.seenIntro) {
+    Store.data.seenIntro = true;
+    Store.save();
+    showIntro(startZone, true);
+  } else startZone();
+}
+
+/**
+ * A reward request from a screen: one at a time, its buttons disabled while
+ * it is in flight. `shown` says whether the screen is still the one up when
+ * the answer lands, so a screen the mode change replaced is not drawn again.
+ */
+function busyRequest(
+  request: (done: (ok: boolean) => void) => void,
+  render: () => void,
+  shown: () => boolean,
+  onOk?: () => void,
+): void {
+  if (US.adBusy) return;
+  US.adBusy = true;
+  render();
+  try {
+    request((ok) => {
+      US.adBusy = false;
+      if (ok) onOk?.();
+      else {
+        snd("deny");
+        toast(T("ui.adFail"), true);
+      }
+      if (shown()) render();
+    });
+  } catch (e) {
+    US.adBusy = false;
+    console.error(e);
+    render();
+  }
+}
+
+function quickUp(id: string): void {
+  const row = metaById(id);
+  const scrap = num0(Store.data.scrap);
+  const lv = row ? metaLv(id) : 0;
+  const cost = row ? metaCost(row) : 0;
+  // the card only offers what the scrap covers; a stale tap is refused quietly
+  if (!row || lv >= row.max || cost > scrap) {
+    snd("deny");
+    return;
+  }
+  const next = lv + 1;
+  Store.data.scrap = scrap - cost;
+  Store.data.up[id] = next;
+  Store.save();
+  snd("buy");
+  toast(`${row.name} → ${next}`);
+  renderDead();
+  call("Stats", (s) => s.vc("spend", "scrap", cost, `up:${id}`));
+  statsLog("quick_upgrade", { id, lv: next });
+}
+
+export const ACT: Record<string, ActFn> = {
+  // ---- menu and navigation ----
+  launch() {
+    if (hasSaved()) {
+      US.confirmAct = "launch";
+      snd("ui");
+      renderMenu();
+    } else launchYes();
+  },
+  launchyes() {
+    launchYes();
+  },
+  resumerun() {
+    snd("ui");
+    let ok = false;
+    try {
+      ok = resumeRun();
+    } catch (e) {
+      console.error(e);
+    }
+    if (ok) return;
+    snd("deny");
+    toast(T("ui.toast.nosave"), true);
+    renderMenu();
+  },
+  confirmno() {
+    US.confirmAct = null;
+    snd("ui");
+    if (US.paused) renderPause();
+    else renderMenu();
+  },
+  online() {
+    snd("ui");
+    statsLog("online_menu_tap", { runs: num0(Store.data.runs) });
+    setTimeout(() => goTo(ONLINE_URL), ONLINE_DELAY_MS);
+  },
+  langnext() {
+    snd("ui");
+    const list = I18N.LANGS;
+    const i = list.indexOf(I18N.lang);
+    I18N.set(list[(i + 1) % list.length]);
+  },
+  warp(el) {
+    const z = Math.floor(Number(el.dataset.z));
+    if (!(z >= 1)) return;
+    if (z > ACT1_ZONES && !ACT2_LIVE) {
+      snd("deny");
+      toast(T("ui.act2.soon"), true);
+      return;
+    }
+    if (z > zmax()) {
+      snd("deny");
+      toast(T("ui.warp.locked", { n: z - 1 }), true);
+      return;
+    }
+    Store.data.warpSel = z;
+    delete Store.data.warpNew;
+    Store.save();
+    snd("ui");
+    renderMenu();
+  },
+  back() {
+    snd("ui");
+    backTo();
+  },
+
+  // ---- run and pause overlay ----
+  resume() {
+    snd("ui");
+    G.paused = false;
+    setPaused(false);
+  },
+  stmenu() {
+    snd("ui");
+    setPaused(true);
+  },
+  abandon() {
+    US.confirmAct = "abandon";
+    snd("ui");
+    renderPause();
+  },
+  abandonyes() {
+    US.confirmAct = null;
+    snd("ui");
+    unpause();
+    // the run's last save stays and can be resumed from the menu
+    toMenu();
+  },
+  endrun() {
+    US.confirmAct = "endrun";
+    snd("ui");
+    renderPause();
+  },
+  endrunyes() {
+    US.confirmAct = null;
+    snd("ui");
+    unpause();
+    const run = R;
+    statsLog("run_endbtn", { station: run ? num0(run.station) : 0 });
+    if (run && !run.attract) finishRun(false);
+  },
+  savequit() {
+    snd("ui");
+    // a daily challenge is flown in one go: it is never saved
+    const chal = !!R?.chal;
+    if (!chal) saveRun();
+    unpause();
+    if (!chal) toast(T("ui.toast.saved"));
+    toMenu();
+  },
+  launchnext() {
+    snd("ui");
+    US.sel = [];
+    US.sellArm = null;
+    US.ascendArm = false;
+    US.openOffers = {};
+    launchNext();
+  },
+
+  // ---- story card, level-up, revive and the run's end ----
+  intronext() {
+    introNext();
+  },
+  introskip() {
+    snd("ui");
+    introEnd();
+  },
+  perk(el) {
+    snd("buy");
+    choosePerk(el.dataset.id ?? "");
+  },
+  revivego() {
+    busyRequest(requestAdRevive, renderRevive, () => US.active === "revive" && G.mode === "revive");
+  },
+  revivedecline() {
+    snd("ui");
+    declineRevive();
+  },
+  dblscrap() {
+    busyRequest(
+      requestDoubleScrap,
+      renderDead,
+      () => US.active === "dead" && G.mode === "dead",
+      () => snd("merge"),
+    );
+  },
+  retry() {
+    startZone();
+  },
+  tomenu() {
+    snd("ui");
+    const go = () => {
+      toMenu();
+    };
+    const ads = svc.Ads;
+    if (ads) ads.afterDeath(go);
+    else go();
+  },
+  quickup(el) {
+    quickUp(el.dataset.id ?? "");
+  },
+};
