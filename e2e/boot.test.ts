@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { baseURL, openPage, useBrowser } from "./browser";
+import { asReturning, baseURL, openPage, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
@@ -60,6 +60,7 @@ describe("single-player boot", () => {
     page.on("console", (m) => {
       if (m.type() === "error") consoleErrors.push(m.text());
     });
+    await asReturning(page);
     await page.goto(`${baseURL()}/index.html`);
     await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
     // the loading screen is removed 500 ms after it fades

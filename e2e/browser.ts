@@ -63,15 +63,29 @@ export function baseURL(): string {
   return u;
 }
 
-/** Opens a page and collects its uncaught errors. */
+/**
+ * Plants a returning player's record (one that has seen the story card) unless
+ * the page already stores one, so a new player's automatic first flight does
+ * not take the page out of the menu under a test that watches the attract run.
+ */
+export async function asReturning(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem("vantorra-v1"))
+      localStorage.setItem("vantorra-v1", JSON.stringify({ seenIntro: true }));
+  });
+}
+
+/** Opens a page and collects its uncaught errors; a returning player's page unless fresh is asked for. */
 export async function openPage(
   browser: Browser,
   path: string,
   size = { width: 915, height: 412 },
+  opts: { fresh?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
+  if (!opts.fresh) await asReturning(page);
   await page.goto(baseURL() + path);
   return { page, errors };
 }

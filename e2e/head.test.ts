@@ -82,8 +82,9 @@ describe("cutout insets", () => {
 
 const STYLE_CASES = [
   // page, language, body line breaking, compact line height, news line height, quotes
-  ["/index.html", "en", "normal auto normal", "normal", "normal", '"“" "”"'],
-  ["/index.html", "de", "normal auto normal", "normal", "normal", '"„" "“"'],
+  // the screens' own compact height for Latin text
+  ["/index.html", "en", "normal auto normal", "1.15", "normal", '"“" "”"'],
+  ["/index.html", "de", "normal auto normal", "1.15", "normal", '"„" "“"'],
   ["/index.html", "ko", "keep-all auto anywhere", "1.28", "1.45", '"“" "”"'],
   ["/index.html", "ja", "normal strict anywhere", "1.28", "1.45", '"“" "”"'],
   ["/online.html", "ko", "keep-all auto anywhere", "normal", "normal", '"“" "”"'],

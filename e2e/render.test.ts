@@ -41,7 +41,8 @@ describe("renderer on the 2D path", () => {
 
   it("a 2.625 device ratio is capped at 2 with a 1830 × 824 backing store", async () => {
     const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 });
-    const { baseURL } = await import("./browser");
+    const { asReturning, baseURL } = await import("./browser");
+    await asReturning(page);
     await page.goto(`${baseURL()}/index.html`);
     await attractReady(page);
     const size = await page.evaluate(() => {
