@@ -31,7 +31,7 @@ export const FIT_SEL = [
   ".chip",
   ".pill",
   ".ename",
-  ".sold",
+  ".sold:not(.offer)",
   ".price",
 ].join(",");
 
