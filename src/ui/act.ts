@@ -6,21 +6,22 @@ import { ACT1_ZONES, ACT2_LIVE } from "../content/campaign";
 import { metaById, metaCost, metaLv } from "../content/hangar";
 import { call, statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
-import { num0 } from "../core/util";
+import { fmt, num0 } from "../core/util";
 import { choosePerk } from "../game/choice";
 import { finishRun } from "../game/dying";
-import { declineRevive, requestAdRevive, requestDoubleScrap } from "../game/offers";
+import { claimDaily, claimVid, declineRevive, requestAdRevive, requestDoubleScrap } from "../game/offers";
 import { toMenu } from "../game/run";
 import { resumeRun, saveRun } from "../game/save";
 import { G, R } from "../game/state";
 import { launchNext } from "../game/station";
 import { I18N, T } from "../i18n/i18n";
+import { busyRequest, STATION_ACT } from "./act_station";
 import { renderDead } from "./dead";
 import { hasSaved, snd, zmax } from "./helpers";
-import { renderMenu } from "./menu";
+import { renderMenu, wzSet } from "./menu";
 import { renderPause } from "./pause";
 import { renderRevive } from "./revive";
-import { backTo, introEnd, introNext, setPaused, showIntro, startZone, toast } from "./shell";
+import { backTo, introEnd, introNext, refresh, setPaused, showIntro, startZone, toast } from "./shell";
 import { US } from "./state";
 
 export type ActFn = (el: HTMLElement, ev: Event) => void;
@@ -28,6 +29,26 @@ export type ActFn = (el: HTMLElement, ev: Event) => void;
 /** The online page, reached from the menu a moment after the tap so its sound plays. */
 export const ONLINE_URL = "online.html";
 export const ONLINE_DELAY_MS = 120;
+/** The maker's page of the app store, opened by "More games" where the shell has no page of its own. */
+export const DEV_PAGE_URL = "https://play.google.com/store/apps/dev?id=0";
+
+interface AppBridge {
+  openDev?: () => void;
+}
+
+/** The shell's developer page, else the store's page in a new window. */
+function openDevPage(): void {
+  try {
+    const app = (globalThis as { AndroidApp?: AppBridge }).AndroidApp;
+    if (app && typeof app.openDev === "function") {
+      app.openDev();
+      return;
+    }
+    window.open(DEV_PAGE_URL, "_blank", "noopener");
+  } catch (e) {
+    console.error(e);
+  }
+}
 
 function defaultGo(url: string): void {
   window.location.assign(url);
@@ -54,37 +75,6 @@ function launchYes(): void {
   } else startZone();
 }
 
-/**
- * A reward request from a screen: one at a time, its buttons disabled while
- * it is in flight. `shown` says whether the screen is still the one up when
- * the answer lands, so a screen the mode change replaced is not drawn again.
- */
-function busyRequest(
-  request: (done: (ok: boolean) => void) => void,
-  render: () => void,
-  shown: () => boolean,
-  onOk?: () => void,
-): void {
-  if (US.adBusy) return;
-  US.adBusy = true;
-  render();
-  try {
-    request((ok) => {
-      US.adBusy = false;
-      if (ok) onOk?.();
-      else {
-        snd("deny");
-        toast(T("ui.adFail"), true);
-      }
-      if (shown()) render();
-    });
-  } catch (e) {
-    US.adBusy = false;
-    console.error(e);
-    render();
-  }
-}
-
 function quickUp(id: string): void {
   const row = metaById(id);
   const scrap = num0(Store.data.scrap);
@@ -107,6 +97,7 @@ function quickUp(id: string): void {
 }
 
 export const ACT: Record<string, ActFn> = {
+  ...STATION_ACT,
   // ---- menu and navigation ----
   launch() {
     if (hasSaved()) {
@@ -170,6 +161,35 @@ export const ACT: Record<string, ActFn> = {
   back() {
     snd("ui");
     backTo();
+  },
+  wzpage(el) {
+    snd("ui");
+    const p = el.dataset.p === "1" ? 1 : 0;
+    if (p === 1 && !Store.data.wzSeen) {
+      Store.data.wzSeen = 1;
+      Store.save();
+    }
+    wzSet(p, true);
+  },
+  moregames() {
+    snd("ui");
+    openDevPage();
+  },
+  daily() {
+    const got = claimDaily();
+    if (!got) return;
+    snd("merge");
+    toast(T("ui.daily.got", { n: fmt(got.amt) }));
+    refresh();
+  },
+  vidscrap() {
+    if (US.adBusy) return;
+    const n = claimVid();
+    if (n > 0) {
+      snd("merge");
+      toast(T("ui.vid.got", { n: fmt(n) }));
+    }
+    refresh();
   },
 
   // ---- run and pause overlay ----
