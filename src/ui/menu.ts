@@ -1,15 +1,26 @@
 // The main menu over the attract run: the logo, the way into a flight (resume,
-// launch, online) and the language chip. Empty sky lets taps through to the
-// scene. After every render the whole menu is zoomed down until its blocks
-// stay on screen and clear of each other.
+// launch, online), the zone warp with its two-act pager, the daily reward and
+// the scrap bonus, the records and the chips. Empty sky lets taps through to
+// the scene. After every render the whole menu is zoomed down until its
+// blocks stay on screen and clear of each other.
 
-import { ACT2_LIVE, ONLINE_ON, zoneOf } from "../content/campaign";
+import {
+  ACT1_END,
+  ACT1_ZONES,
+  ACT2_LIVE,
+  MAX_STATION,
+  ONLINE_ON,
+  ZONE_MAX,
+  zoneCap,
+  zoneOf,
+} from "../content/campaign";
 import { MYTHICS } from "../content/perks";
 import { PLANES } from "../content/planes";
 import { Store } from "../core/store";
-import { num0 } from "../core/util";
+import { fmt, num0 } from "../core/util";
+import { DAILY, dailyState, vidState } from "../game/offers";
 import { I18N, T } from "../i18n/i18n";
-import { esc, hasSaved, heirId, ico, icoFor, img, NOSE_RIGHT, scr, warpZone } from "./helpers";
+import { esc, hasSaved, heirId, ico, icoFor, img, NOSE_RIGHT, scr, warpZone, zmax, zoneRow } from "./helpers";
 import { animCls, US } from "./state";
 import "./menu.css";
 
@@ -59,7 +70,15 @@ function heirChip(): string {
   );
 }
 
-function btnsHTML(planeName: string, saved: boolean): string {
+/** A text whose amount {n} is led by a scrap mark. */
+function scrapText(key: string, n: number): string {
+  const at = "\u0001";
+  const t = esc(T(key, { n: at })).replace(at, `<i class="scrap-i"></i>${esc(fmt(n))}`);
+  // one line: a button lays its direct children out as a column
+  return `<span class="amt">${t}</span>`;
+}
+
+function btnsHTML(planeName: string, saved: boolean, first: boolean): string {
   let out = "";
   let i = 1;
   if (saved) {
@@ -73,7 +92,8 @@ function btnsHTML(planeName: string, saved: boolean): string {
     `<button class="btn ${saved ? "" : "pri big "}stg mb-launch" style="--i:${i++}" data-act="launch">` +
     `${esc(T("ui.launch"))}<span class="sub">${esc(sub)}</span></button>`;
   const heir = heirChip();
-  let html = `<div class="launch-g">${out}</div>`;
+  // the goals card moves into this slot when the menu is short of room on the right
+  let html = `<div class="launch-row"><div class="launch-g">${out}</div><div class="gc-left"></div></div>`;
   if (heir) html += `<div class="heir-row stg" style="--i:${i++}">${heir}</div>`;
   if (ONLINE_ON) {
     html +=
@@ -81,15 +101,132 @@ function btnsHTML(planeName: string, saved: boolean): string {
       `<span class="mb-ol"><i class="live-dot"></i>${esc(T("ui.online.btn"))}</span>` +
       `<span class="sub">${esc(T("ui.online.sub"))}</span></button>`;
   }
+  // hangar, codex and settings join this row once their screens exist
+  if (!first) {
+    html +=
+      `<div class="mb-row stg" style="--i:${i++}">` +
+      `<button class="btn ghost mb-more" data-act="moregames">${esc(T("ui.moregames"))}</button>` +
+      `</div>`;
+  }
   return `<div class="menu-btns">${html}</div>`;
+}
+
+// ---- right column: warp and daily card --------------------------------------------------------
+
+/** The pager's two pages: Act I and Act II. */
+const WZ_PAGES = 2;
+
+function zoneChip(z: number, start: number, reached: number): string {
+  let cls = "zchip";
+  if (z === start) cls += " on";
+  if (z > reached) cls += " lock";
+  if (z > ACT1_ZONES && !ACT2_LIVE) cls += " soon";
+  return (
+    `<button class="${cls}" data-act="warp" data-z="${z}" aria-label="${esc(T("ui.zone", { n: z }))}">` +
+    `${z}</button>`
+  );
+}
+
+function pagerPage(tab: string, a: number, b: number, from: number, to: number, extra = ""): string {
+  const start = warpZone();
+  const reached = zmax();
+  let chips = "";
+  for (let z = from; z <= to; z++) chips += zoneChip(z, start, reached);
+  return (
+    `<div class="wz-pg">` +
+    `<div class="wz-ph"><b>${esc(T(tab))}</b><small>${esc(T("ui.act.range", { a, b }))}</small></div>` +
+    `<div class="wz-chips">${chips}</div>${extra}</div>`
+  );
+}
+
+function pagerHTML(): string {
+  const last = ACT2_LIVE ? Math.max(ACT1_ZONES + 1, zoneCap()) : ZONE_MAX;
+  const soon = ACT2_LIVE
+    ? ""
+    : `<button class="btn wz-soon" data-act="warp" data-z="${ACT1_ZONES + 1}">${esc(T("ui.soon.h"))}</button>`;
+  const nudge = Store.data.wzSeen ? "" : " nudge";
+  const tab = (p: number, label: string, more = "") =>
+    `<button class="wz-tab${US.wzPage === p ? " on" : ""}${more}" data-act="wzpage" data-p="${p}">${label}</button>`;
+  return (
+    `<div class="wzp" id="wzp">` +
+    pagerPage("ui.act1.tab", 1, ACT1_END, 1, ACT1_ZONES) +
+    pagerPage("ui.act2.tab", ACT1_END + 1, MAX_STATION, ACT1_ZONES + 1, last, soon) +
+    `</div>` +
+    `<div class="wz-tabs">` +
+    tab(0, esc(T("ui.act1.tab"))) +
+    tab(1, `${esc(T("ui.act2.tab"))} ›`, nudge) +
+    `</div>`
+  );
+}
+
+function warpHTML(): string {
+  const z = warpZone();
+  const fresh = !!Store.data.warpNew;
+  const row = zoneRow(z);
+  return (
+    `<div class="panel warp-card stg${fresh ? " warp-new" : ""}" style="--i:2">` +
+    `<div class="wc-h"><b class="wc-t">${esc(T("ui.warp"))}</b>` +
+    `<span class="tag wc-z">${esc(T("ui.zone", { n: z }))}</span></div>` +
+    (fresh ? `<div class="wc-tip">${esc(T("ui.warp.tip", { n: z }))}</div>` : "") +
+    pagerHTML() +
+    `<div class="zname">${esc(row.name)}</div><div class="wc-sub">${esc(row.sub)}</div>` +
+    `</div>`
+  );
+}
+
+/** The daily card: the week's pips, today's claim and the scrap bonus. */
+export function dailyHTML(): string {
+  const st = dailyState();
+  const done = st.claimed ? st.day + 1 : st.day;
+  let pips = "";
+  for (let i = 0; i < DAILY.length; i++) {
+    const cls = (i < done ? " on" : "") + (i === st.day && !st.claimed ? " cur" : "");
+    pips += `<i class="pip${cls}"></i>`;
+  }
+  const body = st.claimed
+    ? `<div class="dc-done desc">${esc(T("ui.daily.done"))}</div>`
+    : `<div class="dc-claim"><button class="btn pri dc-btn" data-act="daily">${scrapText("ui.daily.claim", st.reward)}</button>` +
+      `<small class="dc-bonus">${esc(T("ui.daily.bonus"))}</small></div>`;
+  const v = vidState();
+  let vid: string;
+  if (v.left > 0) {
+    const wait = v.capped ? T("ui.vid.cap") : T("ui.vid.wait", { m: Math.ceil(v.left / 60000) });
+    vid = `<small class="dc-wait">${esc(wait)}</small>`;
+  } else {
+    vid = `<button class="btn dc-vbtn" data-act="vidscrap">${scrapText("ui.vid.free", v.reward)}</button>`;
+  }
+  return (
+    `<div class="panel daily-card stg" style="--i:3">` +
+    `<div class="dc-h"><b>${esc(T("ui.daily"))}</b><span class="pips">${pips}</span></div>` +
+    `<div class="dc-body">${body}<div class="dc-vid"><b class="dc-vt">${esc(T("ui.vid"))}</b>${vid}</div></div>` +
+    `</div>`
+  );
+}
+
+function rightHTML(): string {
+  // the goals card's row; it holds nothing until that card exists
+  return `<div class="menu-right">${warpHTML()}${dailyHTML()}<div class="mr-row"></div></div>`;
+}
+
+function statsHTML(): string {
+  const best = Store.data.best ?? {};
+  const stat = (key: string, v: string) =>
+    `<div class="tstat"><span class="ts-l">${esc(T(key))}</span><b class="ts-v">${esc(v)}</b></div>`;
+  return (
+    `<div class="topstats stg" style="--i:1">` +
+    stat("ui.menu.beststation", String(num0(best.station))) +
+    stat("ui.menu.bestscore", fmt(num0(best.score))) +
+    `</div>`
+  );
 }
 
 function chipsHTML(): string {
   const code = I18N.lang;
   return (
     `<div class="topchips stg" style="--i:1">` +
-    `<button class="chip lang" data-act="langnext" aria-label="${esc(T("ui.set.lang"))}"` +
-    ` title="${esc(I18N.NAMES[code])}">${esc(code.toUpperCase())} ▾</button>` +
+    `<div class="lang-g" role="group" aria-label="${esc(T("ui.set.lang"))}">` +
+    `<button class="chip lang" data-act="langnext" aria-label="${esc(I18N.NAMES[code])}"` +
+    ` title="${esc(I18N.NAMES[code])}">${esc(code.toUpperCase())} ▾</button></div>` +
     `</div>`
   );
 }
@@ -112,13 +249,16 @@ export function renderMenu(): void {
   const id = Object.hasOwn(PLANES, Store.data.plane) ? Store.data.plane : "sparrow";
   const plane = PLANES[id];
   const saved = hasSaved();
+  const first = !(num0(Store.data.runs) > 0) && !saved;
   el.innerHTML =
     `<div class="menu${animCls()}">` +
     logoHTML(id) +
-    btnsHTML(plane?.name ?? "", saved) +
+    btnsHTML(plane?.name ?? "", saved, first) +
+    (first ? "" : rightHTML() + statsHTML()) +
     chipsHTML() +
     (US.confirmAct === "launch" ? launchBox() : "") +
     `</div>`;
+  wzWire();
   menuFit();
   nextFrame(() => menuFit());
 }
@@ -126,6 +266,82 @@ export function renderMenu(): void {
 function nextFrame(f: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(f);
   else setTimeout(f, 16);
+}
+
+// ---- the zone pager ---------------------------------------------------------------------------
+
+/** The swipe hint peeks this far towards Act II, then slides back. */
+export const WZ_PEEK = 0.35;
+export const WZ_PEEK_MS = 900;
+export const WZ_BACK_MS = 1700;
+
+function pagerEl(): HTMLElement | null {
+  return scr("menu")?.querySelector<HTMLElement>("#wzp") ?? null;
+}
+
+/** The pager's page width, the unit of its scroll offset. */
+function pageW(el: HTMLElement): number {
+  return (meter.width ?? domWidth)(el);
+}
+
+function pageAt(el: HTMLElement): number {
+  return Math.round(el.scrollLeft / Math.max(1, pageW(el)));
+}
+
+function markTabs(page: number): void {
+  const tabs = scr("menu")?.querySelectorAll<HTMLElement>(".wz-tabs [data-p]") ?? [];
+  for (const t of Array.from(tabs)) t.classList.toggle("on", Number(t.dataset.p) === page);
+}
+
+function scrollPager(el: HTMLElement, left: number, smooth: boolean): void {
+  if (typeof el.scrollTo === "function") el.scrollTo({ left, behavior: smooth ? "smooth" : "auto" });
+  else el.scrollLeft = left;
+}
+
+/** Scrolls the zone pager to a page and marks its tab. */
+export function wzSet(page: number, smooth: boolean): void {
+  const el = pagerEl();
+  if (!el) return;
+  const p = Math.max(0, Math.min(WZ_PAGES - 1, Math.floor(page) || 0));
+  scrollPager(el, p * pageW(el), smooth);
+  markTabs(p);
+}
+
+/** Puts the pager on the page last shown, follows its swipes and hints once per load that Act II lies beyond. */
+export function wzWire(): void {
+  const el = pagerEl();
+  if (!el) return;
+  el.scrollLeft = US.wzPage * pageW(el);
+  markTabs(US.wzPage);
+  el.addEventListener(
+    "scroll",
+    () => {
+      const p = pageAt(el);
+      if (p !== US.wzPage) {
+        US.wzPage = p;
+        markTabs(p);
+      }
+      if (p !== 1) return;
+      // the tab may have set the mark already when its own scroll arrives
+      if (!Store.data.wzSeen) {
+        Store.data.wzSeen = 1;
+        Store.save();
+      }
+      scr("menu")?.querySelector(".wz-tab.nudge")?.classList.remove("nudge");
+    },
+    { passive: true },
+  );
+  if (Store.data.wzSeen || US.wzPage !== 0 || US.wzPeeks >= 1) return;
+  US.wzPeeks++;
+  // a re-render may have replaced the pager meanwhile: each step takes the one shown now
+  setTimeout(() => {
+    const p = pagerEl();
+    if (p && US.wzPage === 0) scrollPager(p, WZ_PEEK * pageW(p), true);
+  }, WZ_PEEK_MS);
+  setTimeout(() => {
+    const p = pagerEl();
+    if (p && pageAt(p) === 0) scrollPager(p, 0, true);
+  }, WZ_BACK_MS);
 }
 
 // ---- fitting the menu to the screen -------------------------------------------------------
@@ -140,15 +356,20 @@ export interface Box {
   height: number;
 }
 
-/** How the fitting pass measures; tests replace it, since a page without layout has no boxes. */
+/** How the menu measures; tests replace it, since a page without layout has no boxes. */
 export interface MenuMeter {
   rect(el: Element): Box;
   view(): { w: number; h: number };
+  /** an element's own layout width, the unit of its scroll offsets; the page's when left out */
+  width?(el: HTMLElement): number;
 }
+
+const domWidth = (el: HTMLElement): number => el.clientWidth;
 
 export const domMenuMeter: MenuMeter = {
   rect: (el) => el.getBoundingClientRect(),
   view: () => ({ w: window.innerWidth, h: window.innerHeight }),
+  width: domWidth,
 };
 
 let meter: MenuMeter = domMenuMeter;
@@ -160,6 +381,8 @@ export function setMenuMeter(m: MenuMeter | null): void {
 
 export const FIT_MIN = 0.72;
 const FIT_STEP = 0.04;
+/** A first fit below this zoom tries the goals card on the left, beside the launch buttons. */
+export const GOALS_LEFT_BELOW = 0.92;
 
 /** The menu's zoom; the style sheet applies it as the zoom property. */
 export function menuZoom(menu: HTMLElement): number {
@@ -200,10 +423,24 @@ function kids(root: ParentNode, sel: string): Element[] {
   return p ? Array.from(p.children) : [];
 }
 
+/** Puts the goals card at the front of the right column's row. */
+function goalsRight(menu: HTMLElement, card: Element): void {
+  menu.querySelector(".mr-row")?.prepend(card);
+  menu.classList.remove("gc-l");
+}
+
+function goalsLeft(menu: HTMLElement, card: Element): void {
+  const slot = menu.querySelector(".gc-left");
+  if (!slot) return;
+  slot.appendChild(card);
+  menu.classList.add("gc-l");
+}
+
 /**
  * Zooms the menu down in small steps until no block leaves the screen and the
  * logo column, the right column, the chips and the records keep clear of one
- * another; then hides the logo plane if it still runs into a chip or record.
+ * another. A goals card that crowds the right column tries the left side;
+ * then the logo plane hides if it still runs into a chip or record.
  */
 export function menuFit(m: MenuMeter = meter): void {
   const menu = scr("menu")?.querySelector<HTMLElement>(".menu");
@@ -213,6 +450,9 @@ export function menuFit(m: MenuMeter = meter): void {
   menu.classList.remove("noplane");
   setZoom(menu, 1);
   try {
+    const parked = menu.querySelector(".gc-left .mt-goals");
+    if (parked) goalsRight(menu, parked);
+
     // some web views report boxes inside a zoomed element in its own, unzoomed space
     const probe = menu.querySelector(".menu-btns") ?? menu;
     const w1 = m.rect(probe).width;
@@ -240,10 +480,24 @@ export function menuFit(m: MenuMeter = meter): void {
       if ([L, R, C, T].some((list) => list.some(off))) return true;
       return hits(L, [...R, ...C, ...T]) || hits(R, [...C, ...T]) || hits(C, T);
     };
+    const fit = (): number => {
+      zoom = 1;
+      setZoom(menu, 1);
+      while (bad() && zoom > FIT_MIN) {
+        zoom = Math.round((zoom - FIT_STEP) * 100) / 100;
+        setZoom(menu, zoom);
+      }
+      return zoom;
+    };
 
-    while (bad() && zoom > FIT_MIN) {
-      zoom = Math.round((zoom - FIT_STEP) * 100) / 100;
-      setZoom(menu, zoom);
+    const z = fit();
+    const card = menu.querySelector(".mr-row .mt-goals");
+    if (card && z < GOALS_LEFT_BELOW) {
+      goalsLeft(menu, card);
+      if (fit() < z) {
+        goalsRight(menu, card);
+        fit();
+      }
     }
 
     const plane = menu.querySelector(".logo-plane");
