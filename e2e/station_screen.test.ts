@@ -9,7 +9,13 @@ type Car = { kind: string; cap: number; mods: ({ id: string; lv: number } | null
 type VT = {
   G: { mode: string };
   BOOT: { done: boolean };
-  R: { station: number; coins: number; legT: number; legLen: number; offers: { type: string; sold?: boolean }[] } | null;
+  R: {
+    station: number;
+    coins: number;
+    legT: number;
+    legLen: number;
+    offers: { type: string; sold?: boolean }[];
+  } | null;
   cv: { cars: Car[] };
   startRun(): void;
 };
@@ -124,7 +130,9 @@ describe("the menu on a small screen", () => {
       const out = blocks
         .map((el) => ({ cls: el.className, r: el.getBoundingClientRect() }))
         .filter(({ r }) => r.width > 0 && r.height > 0)
-        .filter(({ r }) => r.left < -1 || r.top < -1 || r.right > innerWidth + 1 || r.bottom > innerHeight + 1)
+        .filter(
+          ({ r }) => r.left < -1 || r.top < -1 || r.right > innerWidth + 1 || r.bottom > innerHeight + 1,
+        )
         .map(({ cls }) => cls);
       return { zoom, n: blocks.length, out };
     });
