@@ -11,7 +11,8 @@ import { setSoundSink } from "../game/sound";
 import { G, R, setRun } from "../game/state";
 import type { Summary } from "../game/types";
 import { T } from "../i18n/i18n";
-import { ACT, ONLINE_DELAY_MS, ONLINE_URL, setPageNav } from "./act";
+import { ONLINE_DELAY_MS, ONLINE_URL, setPageNav } from "./act";
+import { tap, toasts } from "./act_fixture";
 import { bindToasts, setPaused, showScreen } from "./shell";
 import { resetUIState, SCREENS, US } from "./state";
 
@@ -21,20 +22,6 @@ const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(se
 let sounds: string[] = [];
 let logs: [string, unknown][] = [];
 let vcs: unknown[][] = [];
-
-function toasts(): { text: string; bad: boolean }[] {
-  return $$("#toasts .toast").map((t) => ({ text: t.textContent ?? "", bad: t.classList.contains("bad") }));
-}
-
-/** Runs an action as the delegated handler would, from a control carrying these data attributes. */
-function tap(name: string, data: Record<string, string> = {}): void {
-  const el = document.createElement("button");
-  el.dataset.act = name;
-  Object.assign(el.dataset, data);
-  const fn = ACT[name];
-  if (!fn) throw new Error(`no action ${name}`);
-  fn(el, new Event("click"));
-}
 
 /** A facade that answers rewards as told, in a later task like the real one. */
 function fakeAds(grant: boolean): AdsService & { asked: string[]; afterDeathN: number } {

@@ -10,7 +10,7 @@ import { cv, freshG, G, R, setRun } from "../game/state";
 import { genOffers, stationHooks } from "../game/station";
 import type { Car, Mod, Run } from "../game/types";
 import { I18N, T } from "../i18n/i18n";
-import { ACT } from "./act";
+import { tap, toasts } from "./act_fixture";
 import { mountPage } from "./page_fixture";
 import { bindToasts, setPaused, showScreen } from "./shell";
 import { resetUIState, US } from "./state";
@@ -20,23 +20,6 @@ const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 let sounds: string[];
 let run: Run;
 let prevOpen: typeof stationHooks.openChoice;
-
-function toasts(): { text: string; bad: boolean }[] {
-  return Array.from(document.querySelectorAll("#toasts .toast")).map((t) => ({
-    text: t.textContent ?? "",
-    bad: t.classList.contains("bad"),
-  }));
-}
-
-/** Runs an action as the delegated handler would, from a control carrying these data attributes. */
-function tap(name: string, data: Record<string, string> = {}): void {
-  const el = document.createElement("button");
-  el.dataset.act = name;
-  Object.assign(el.dataset, data);
-  const fn = ACT[name];
-  if (!fn) throw new Error(`no action ${name}`);
-  fn(el, new Event("click"));
-}
 
 function mod(id: string, lv = 1, spent = 0): Mod {
   return Object.assign(newMod(id), { lv, spent });

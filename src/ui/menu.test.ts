@@ -7,7 +7,8 @@ import { DeviceStore, memoryKV } from "../core/page_store";
 import { Store } from "../core/store";
 import { VID_CD } from "../game/offers";
 import { setSoundSink } from "../game/sound";
-import { ACT, DEV_PAGE_URL } from "./act";
+import { DEV_PAGE_URL } from "./act";
+import { tap, toasts } from "./act_fixture";
 import {
   type Box,
   FIT_MIN,
@@ -42,17 +43,6 @@ function fakeSave(over: Record<string, unknown> = {}): Record<string, unknown> {
 /** A player who has finished a run: the regular menu. */
 function returning(over: Record<string, unknown> = {}): void {
   Object.assign(Store.data, { runs: 1, seenIntro: true, ...over });
-}
-
-function toasts(): { text: string; bad: boolean }[] {
-  return $$("#toasts .toast").map((t) => ({ text: t.textContent ?? "", bad: t.classList.contains("bad") }));
-}
-
-function tap(name: string, data: Record<string, string> = {}): void {
-  const el = document.createElement("button");
-  el.dataset.act = name;
-  Object.assign(el.dataset, data);
-  ACT[name]!(el, new Event("click"));
 }
 
 /** A swipe that leaves the pager at this offset. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testRun } from "../game/enemy_fixture";
 import { G, setRun } from "../game/state";
 import type { Mode } from "../game/types";
-import { ACT } from "./act";
+import { tap } from "./act_fixture";
 import { renderPause } from "./pause";
 import { setPaused } from "./shell";
 import { type ConfirmAct, resetUIState, US } from "./state";
@@ -11,12 +11,6 @@ import { type ConfirmAct, resetUIState, US } from "./state";
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
 const acts = (sel: string) => $$(`${sel} [data-act]`).map((b) => b.dataset.act);
-
-function tap(name: string): void {
-  const el = document.createElement("button");
-  el.dataset.act = name;
-  ACT[name]!(el, new Event("click"));
-}
 
 beforeEach(() => {
   resetUIState();
