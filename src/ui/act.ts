@@ -4,7 +4,7 @@
 
 import { ACT1_ZONES, ACT2_LIVE } from "../content/campaign";
 import { metaById, metaCost, metaLv } from "../content/hangar";
-import { call, statsLog, svc } from "../core/services";
+import { statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
 import { fmt, num0 } from "../core/util";
 import { choosePerk } from "../game/choice";
@@ -15,7 +15,7 @@ import { resumeRun, saveRun } from "../game/save";
 import { G, R } from "../game/state";
 import { launchNext } from "../game/station";
 import { I18N, T } from "../i18n/i18n";
-import { busyRequest, STATION_ACT } from "./act_station";
+import { busyRequest, raiseUpgrade, STATION_ACT } from "./act_station";
 import { renderDead } from "./dead";
 import { hasSaved, snd, zmax } from "./helpers";
 import { renderMenu, wzSet } from "./menu";
@@ -85,14 +85,10 @@ function quickUp(id: string): void {
     snd("deny");
     return;
   }
-  const next = lv + 1;
-  Store.data.scrap = scrap - cost;
-  Store.data.up[id] = next;
-  Store.save();
+  const next = raiseUpgrade(row, lv, cost);
   snd("buy");
   toast(`${row.name} → ${next}`);
   renderDead();
-  call("Stats", (s) => s.vc("spend", "scrap", cost, `up:${id}`));
   statsLog("quick_upgrade", { id, lv: next });
 }
 

@@ -4,7 +4,7 @@
 
 import { a2Unlocked } from "../content/campaign";
 import { COMBO_MAX, COMBOS, comboCost, comboLv } from "../content/combos";
-import { metaById, metaCost, metaLv } from "../content/hangar";
+import { type MetaDef, metaById, metaCost, metaLv } from "../content/hangar";
 import { MYTHICS } from "../content/perks";
 import { PLANES, planeOwned, WINGS, wingOwned } from "../content/planes";
 import { call, svc } from "../core/services";
@@ -185,6 +185,14 @@ function pickWing(id: string): void {
   refresh();
 }
 
+/** Pays a hangar level the caller checked is open and affordable, and keeps it. */
+export function raiseUpgrade(row: MetaDef, lv: number, cost: number): number {
+  spendScrap(cost, `up:${row.id}`);
+  Store.data.up[row.id] = lv + 1;
+  Store.save();
+  return lv + 1;
+}
+
 function buyUpgrade(id: string): void {
   const row = metaById(id);
   if (!row) return;
@@ -195,9 +203,7 @@ function buyUpgrade(id: string): void {
     deny(T("ui.noscrap"));
     return;
   }
-  spendScrap(cost, `up:${id}`);
-  Store.data.up[id] = lv + 1;
-  Store.save();
+  raiseUpgrade(row, lv, cost);
   snd("buy");
   if (US.hgRun) {
     // the paused or docked run takes the new level at once

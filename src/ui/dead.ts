@@ -3,7 +3,7 @@
 // hangar upgrade bought on the spot.
 
 import { zoneOf } from "../content/campaign";
-import { META, type MetaDef, metaCost, metaLv } from "../content/hangar";
+import { type MetaDef, metaById, metaCost, metaLv } from "../content/hangar";
 import { Store } from "../core/store";
 import { fmt, num0 } from "../core/util";
 import { canDoubleScrap } from "../game/offers";
@@ -28,7 +28,7 @@ export function quickPick(
 ): MetaDef | null {
   const open: { row: MetaDef; lv: number; cost: number; at: number }[] = [];
   QUICK_IDS.forEach((id, at) => {
-    const row = META.find((m) => m.id === id);
+    const row = metaById(id);
     if (!row) return;
     const lv = lvOf(id);
     const cost = costOf(row);
