@@ -461,6 +461,25 @@ export interface Mine {
   [extra: string]: unknown;
 }
 
+/** A combo attack's name rising over the convoy; t is its age in seconds. */
+export interface ComboCall {
+  id: string;
+  name: string;
+  col: string;
+  t: number;
+}
+
+/** The cut-in band of a combo attack: a and b the two module ids, col and colB their colours. */
+export interface ComboCut {
+  id: string;
+  name: string;
+  a: string;
+  b: string;
+  col: string;
+  colB: string;
+  t: number;
+}
+
 export interface StreakPop {
   n: number;
   t: number;
@@ -609,6 +628,12 @@ export interface Run {
   cmbMod?: Record<string, { d: number; r: number }>;
   cmbD?: Record<string, number>;
   cmbC?: Record<string, Car>;
+  /** the last combo attacks, oldest first (at most 3) */
+  cmbCall?: ComboCall[];
+  /** the cut-in band of a combo attack */
+  cmbCut?: ComboCut | null;
+  /** combo clock of each combo's last cut-in, which spaces the cut-ins */
+  cmbBig?: Record<string, number>;
   // damage, kills and convoy hits
   /** all damage dealt in the run (sizes the next boss) */
   dmgDealt?: number;

@@ -3,6 +3,7 @@
 // show the language that was chosen last on either of them.
 
 import { Store } from "../core/store";
+import { HUD_DE, HUD_EN, HUD_MORE } from "./lang_hud";
 import { ACT_TEXTS, BOSS_TEXTS, GAME_DE, GAME_EN, GUIDE_TIP_TEXTS } from "./lang_game";
 import { UI_DE, UI_EN, UI_END } from "./lang_ui";
 import { isLang, LANG_NAMES, LANGS, type Lang, pickLang } from "./langs";
@@ -148,6 +149,11 @@ function addAll(texts: Record<string, Catalogue>): void {
 // texts after them, so they win over a pack text of the same key.
 I18N.add("en", GAME_EN);
 I18N.add("de", GAME_DE);
+HUD_EN.forEach((block, i) => {
+  I18N.add("en", block);
+  I18N.add("de", HUD_DE[i]);
+});
+addAll(HUD_MORE);
 addPacks(globalThis.LANG_PACKS);
 addAll(BOSS_TEXTS);
 addAll(ACT_TEXTS);

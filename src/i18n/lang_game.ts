@@ -127,36 +127,45 @@ export const GAME_DE: Record<GameKey, string> = {
   "g.stashFull": "Lager ist voll.",
 };
 
-/** Boss fights: the adaptation banner in every language, the dodge text in English and German. */
+/** Boss fights: the adaptation banner and the boss bar's adaptation line in every language; the damage counter's label and the dodge text in English and German. */
 export const BOSS_TEXTS: Record<string, Catalogue> = {
   en: {
     "boss.adaptT": "THE BOSS ADAPTS",
     "boss.adaptSub": "It resists the element that hits it most. Mix your weapons' elements!",
+    "boss.adapt": "ADAPTS: {el} −{n} %",
+    "hud.dmg": "DAMAGE",
     "g.dodge": "DODGE!",
   },
   de: {
     "boss.adaptT": "DER BOSS PASST SICH AN",
     "boss.adaptSub":
       "Er widersteht dem Element, das ihn am meisten trifft. Mische die Elemente deiner Waffen!",
+    "boss.adapt": "ANPASSUNG: {el} −{n} %",
+    "hud.dmg": "SCHADEN",
     "g.dodge": "AUSGEWICHEN!",
   },
   es: {
+    "boss.adapt": "SE ADAPTA: {el} −{n} %",
     "boss.adaptT": "EL JEFE SE ADAPTA",
     "boss.adaptSub": "Resiste el elemento que más lo golpea. ¡Mezcla los elementos de tus armas!",
   },
   pt: {
+    "boss.adapt": "ADAPTA: {el} −{n} %",
     "boss.adaptT": "O CHEFE SE ADAPTA",
     "boss.adaptSub": "Ele resiste ao elemento que mais o atinge. Misture os elementos das suas armas!",
   },
   fr: {
+    "boss.adapt": "ADAPTATION : {el} −{n} %",
     "boss.adaptT": "LE BOSS S’ADAPTE",
     "boss.adaptSub": "Il résiste à l’élément qui le frappe le plus. Mélange les éléments de tes armes !",
   },
   ko: {
+    "boss.adapt": "적응: {el} −{n}%",
     "boss.adaptT": "보스가 적응합니다",
     "boss.adaptSub": "가장 많이 맞은 속성에 저항해요. 무기 속성을 섞으세요!",
   },
   ja: {
+    "boss.adapt": "適応：{el} −{n}%",
     "boss.adaptT": "ボスが適応した",
     "boss.adaptSub": "最も多く受けた属性に耐性を持つ。武器の属性を混ぜよう！",
   },

@@ -5,7 +5,10 @@
 import { clamp, rgbStr } from "../core/util";
 import { arcs, beams, bul, cv, G, QUALITY, R } from "../game/state";
 import { makeCanvas } from "../gfx/canvas_pool";
+import { drawAtmos, drawLightning, drawOverlays, drawStreaks } from "./atmos";
 import { drawContrails, drawKillRings, drawShards, drawShield, drawTexts, trackKills } from "./effects";
+import { drawHUDSafe } from "./hud";
+import { gfxTick, gfxUp } from "./ladder";
 import { drawAdditive, drawEbul, drawShells, drawSmoke, drawTele } from "./shots";
 import {
   buildStatic,
@@ -155,6 +158,8 @@ export function renderFrame(dt?: number): void {
   const f = Math.min(d, FRAME_CAP);
   ladderDt = Math.min(d, LADDER_CAP);
   RD.t += f;
+  gfxTick(f, ladderDt);
+  gfxUp(f);
   QUALITY.lite = RD.lite;
   if (!mainCtx) return;
   if (!RD.pal) buildStatic();
@@ -202,11 +207,27 @@ export function renderFrame(dt?: number): void {
 
   try {
     if (!RD.lite) drawLayer(FRONT_CLOUDS, P);
-    if (!buf) drawVig(P);
+    drawAtmos(P);
+    drawStreaks();
+    drawLightning(P);
+    // the buffer already holds vignette and flare: they are drawn once per frame
+    drawOverlays(f, P, !!buf);
   } catch (e) {
     noteErr(e);
   } finally {
     resetMain();
   }
   setK(k0);
+  if (R && !R.attract && convoy && HUD_MODES.has(G.mode)) {
+    try {
+      drawHUDSafe(f);
+    } catch (e) {
+      noteErr(e);
+    } finally {
+      resetMain();
+    }
+  }
 }
+
+/** Modes whose frames carry the HUD; menu, stations and the death card draw the world bare. */
+const HUD_MODES: ReadonlySet<string> = new Set(["play", "levelup", "dying"]);

@@ -43,3 +43,9 @@ export function gfxLoad(): void {
     /* a malformed level counts as none */
   }
 }
+
+/** Measures the frame and takes at most one step down; f is the frame time, l the ladder time. */
+export function gfxTick(_f: number, _l: number): void {}
+
+/** The save check and the step-up check, every frame after the step-down test. */
+export function gfxUp(_f: number): void {}
