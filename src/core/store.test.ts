@@ -293,6 +293,34 @@ describe("cloud", () => {
     expect(touch).not.toHaveBeenCalled();
   });
 
+  const LEVEL = { sm: 1, bg: 0.5, lite: 1, q: 0.52, pin: { q: 1 } };
+  const OTHER = { sm: 0, bg: 0, lite: 0, q: 1, pin: {} };
+
+  it("sends no graphics level: it belongs to the device", () => {
+    Store.load();
+    Object.assign(Store.data, { gfxV: 130, gfxL: LEVEL, scrap: 4 });
+    const payload = JSON.parse(Store.cloudPayload());
+    expect("gfxL" in payload || "gfxV" in payload).toBe(false);
+    expect(payload.scrap).toBe(4);
+    // leaving it out of the payload does not take it from the record
+    expect(Store.data).toMatchObject({ gfxV: 130, gfxL: LEVEL });
+  });
+
+  type Pair = { gfxV?: number; gfxL?: unknown };
+  it.each<[string, Pair, Pair]>([
+    ["a level, the cloud another", { gfxV: 130, gfxL: LEVEL }, { gfxV: 129, gfxL: OTHER }],
+    ["a level, the cloud none", { gfxV: 130, gfxL: LEVEL }, {}],
+    ["none, the cloud one", {}, { gfxV: 130, gfxL: OTHER }],
+  ])("adopting keeps this device's graphics level (device %s)", (_n, mine, theirs) => {
+    Store.load();
+    Object.assign(Store.data, mine);
+    expect(Store.adopt({ scrap: 77, stamp: 99, ...theirs })).toBe(true);
+    expect(Store.data.scrap).toBe(77);
+    expect([Store.data.gfxV, Store.data.gfxL]).toEqual([mine.gfxV, mine.gfxL]);
+    const st = stored();
+    expect([st.gfxV, st.gfxL]).toEqual([mine.gfxV, mine.gfxL]);
+  });
+
   it.each([[null], ["not json"], [[1, 2]], [7]])("refuses to adopt %j", (c) => {
     Store.load();
     Store.data.scrap = 3;

@@ -431,17 +431,29 @@ export const Store = {
     }
   },
 
-  /** What cloud saves send: progress only, without the device settings and the cloud's own bookkeeping. */
+  /**
+   * What cloud saves send: progress only, without the device settings, the
+   * device's graphics level and the cloud's own bookkeeping.
+   */
   cloudPayload(): string {
-    const { set: _set, cloudBase: _base, ...rest } = Store.data;
+    const { set: _set, cloudBase: _base, gfxL: _gfxL, gfxV: _gfxV, ...rest } = Store.data;
     return JSON.stringify(rest);
   },
 
-  /** Takes a cloud record as the new record, keeping this device's settings. Returns false for a record that is not one. */
+  /**
+   * Takes a cloud record as the new record, keeping this device's settings and
+   * graphics level: a phone must not start at a desktop's level, or the other
+   * way round. Returns false for a record that is not one.
+   */
   adopt(c: unknown): boolean {
     const rec = typeof c === "string" ? parse(c).rec : isPlain(c) ? c : null;
     if (!rec) return false;
     const next = merged(rec, Store.data.set);
+    const { gfxL, gfxV } = Store.data;
+    delete next.gfxL;
+    delete next.gfxV;
+    if (gfxL !== undefined) next.gfxL = gfxL;
+    if (gfxV !== undefined) next.gfxV = gfxV;
     next.cloudBase = typeof rec.stamp === "number" && Number.isFinite(rec.stamp) ? rec.stamp : 0;
     Store.data = next;
     Store.pfMigrate();
