@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { newRun } from "../game/run";
 import { cv, G, setRun } from "../game/state";
 import { bakeIslands } from "../gfx/sectors";
+import { glowSpr } from "../gfx/sprites";
 import { blastDimAlpha, FRAME_ERR, ladderDt, renderFrame } from "./frame";
 import type { RecCanvas } from "./rec_ctx";
 import { recScreen } from "./screen_fixture";
@@ -57,8 +58,10 @@ describe("frame without a run", () => {
     const draws = main.rec.of("drawImage");
     // the cached sky first, stretched over the screen
     expect(draws[0]!.args[0]).toBe(V.RD.skyC);
-    // the vignette last, over everything
-    expect(draws.at(-1)!.args[0]).toBe(V.RD.vigS[0]);
+    // the vignette and then the flare's six glows, over everything
+    const vi = draws.findIndex((c) => c.args[0] === V.RD.vigS[0]);
+    expect(draws.length - vi - 1).toBe(6);
+    expect(draws.slice(vi + 1).every((c) => c.gco === "lighter")).toBe(true);
     expect(FRAME_ERR.n).toBe(0);
     expect(main.rec.ctx.globalAlpha).toBe(1);
     expect(main.rec.ctx.globalCompositeOperation).toBe("source-over");
@@ -128,5 +131,38 @@ describe("frame with the attract run", () => {
     renderFrame(0.016);
     expect(V.K).toBe(k);
     cv.boostT = 0;
+  });
+});
+
+describe("vignette and flare", () => {
+  it.each([
+    ["the 2D path, on screen", false, 0, "main"],
+    ["the 2D path with the half-resolution buffer, inside it", false, 0.5, "buffer"],
+    ["the GPU path, on screen", true, 0, "main"],
+    ["the GPU path after the ladder asked for the buffer, still on screen", true, 0.5, "main"],
+  ] as const)("are drawn once per frame on %s", (_n, gl, bgB, where) => {
+    G.secF = 0;
+    V.RD.bgC = null;
+    V.RD.bgX = null;
+    V.bindCanvas(main, main.getContext(), gl);
+    V.RD.bgB = bgB;
+    try {
+      renderFrame(0.016);
+      renderFrame(0.016);
+      const buf = V.RD.bgC as unknown as RecCanvas | null;
+      // the GPU path never makes the extra 2D canvas
+      expect(buf !== null).toBe(where === "buffer");
+      const flare = glowSpr("#ff9ad0", 64);
+      const count = (c: RecCanvas | null, img: unknown) =>
+        c ? c.rec.of("drawImage").filter((d) => d.args[0] === img).length : 0;
+      const other = where === "main" ? buf : main;
+      const here = where === "main" ? main : buf;
+      expect([count(here, V.RD.vigS[0]), count(here, flare)]).toEqual([2, 2]);
+      expect([count(other, V.RD.vigS[0]), count(other, flare)]).toEqual([0, 0]);
+      expect(FRAME_ERR.n).toBe(0);
+    } finally {
+      V.RD.bgB = 0;
+      V.bindCanvas(main, main.getContext(), false);
+    }
   });
 });

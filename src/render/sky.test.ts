@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { hexRGB } from "../core/util";
 import { G } from "../game/state";
 import { bakeIslands, SECTOR_SPR, SECTORS } from "../gfx/sectors";
-import type { Sprite } from "../gfx/sprites";
+import { glowSpr, type Sprite } from "../gfx/sprites";
 import type { RecCanvas } from "./rec_ctx";
 import { recScreen } from "./screen_fixture";
 import * as S from "./sky";
@@ -178,9 +178,79 @@ describe("vignettes", () => {
 
   it("cross-fades the two sectors' vignettes", () => {
     S.drawVig(S.palMix(3.4));
-    const d = main.rec.of("drawImage");
+    const d = main.rec.of("drawImage").filter((c) => c.args[0] === S.vigFor(3) || c.args[0] === S.vigFor(4));
     expect(d.map((c) => c.alpha)).toEqual([expect.closeTo(0.6, 6), expect.closeTo(0.4, 6)]);
     expect(d[0]!.args[0]).toBe(S.vigFor(3));
     expect(d[1]!.args[0]).toBe(S.vigFor(4));
+  });
+});
+
+describe("sun flare", () => {
+  const glows = () =>
+    main.rec.of("drawImage").map((c) => ({
+      img: c.args[0],
+      cx: (c.args[1] as number) + (c.args[3] as number) / 2,
+      cy: (c.args[2] as number) + (c.args[4] as number) / 2,
+      size: c.args[3] as number,
+      alpha: c.alpha,
+      gco: c.gco,
+    }));
+
+  it("lays the ghosts along the line from the sun through the screen centre", () => {
+    S.drawFlare(S.palMix(0));
+    const g = glows();
+    expect(g).toHaveLength(S.FLARE_GHOSTS.length + 1);
+    const sx = 0.76 * V.SW;
+    const sy = 0.2 * V.SH;
+    S.FLARE_GHOSTS.forEach(([at, size, col, a], k) => {
+      expect(g[k]!.img).toBe(glowSpr(col, 64));
+      expect(g[k]!.cx).toBeCloseTo(sx + (V.SW / 2 - sx) * at, 6);
+      expect(g[k]!.cy).toBeCloseTo(sy + (V.SH / 2 - sy) * at, 6);
+      expect(g[k]!.size).toBeCloseTo(2 * V.SH * size, 6);
+      expect(g[k]!.alpha).toBe(a);
+    });
+    // the ghost at 1.0 sits on the screen centre
+    expect([g[2]!.cx, g[2]!.cy]).toEqual([expect.closeTo(V.SW / 2, 6), expect.closeTo(V.SH / 2, 6)]);
+    expect(g.every((c) => c.gco === "lighter")).toBe(true);
+    const streak = main.rec.of("stroke");
+    expect(streak).toHaveLength(1);
+    expect(streak[0]!.stroke).toBe("#ffffff");
+    expect(streak[0]!.alpha).toBe(0.08);
+    expect(main.rec.of("moveTo")[0]!.args).toEqual([expect.closeTo(0.51 * V.SW, 6), expect.closeTo(sy, 6)]);
+    expect(main.rec.of("lineTo")[0]!.args).toEqual([expect.closeTo(0.96 * V.SW, 6), expect.closeTo(sy, 6)]);
+    expect(main.rec.ctx.globalAlpha).toBe(1);
+    expect(main.rec.ctx.globalCompositeOperation).toBe("source-over");
+  });
+
+  it.each([
+    [0, 0],
+    [3.4, 3],
+    [8.9, 8],
+  ])("at a blend of %f the sun glow takes sector %i's sun colour", (f, s) => {
+    S.drawFlare(S.palMix(f));
+    const sun = glows().at(-1)!;
+    expect(sun.img).toBe(glowSpr(SECTORS[s]!.sun, 64));
+    expect([sun.cx, sun.cy, sun.size, sun.alpha]).toEqual([
+      expect.closeTo(0.76 * V.SW, 6),
+      expect.closeTo(0.2 * V.SH, 6),
+      expect.closeTo(0.9 * V.SH, 6),
+      0.12,
+    ]);
+  });
+
+  it("follows the vignette and is left out under lite", () => {
+    S.drawVig(S.palMix(0));
+    const d = main.rec.of("drawImage");
+    expect(d[0]!.args[0]).toBe(S.vigFor(0));
+    expect(d.slice(1).map((c) => c.args[0])).toContain(glowSpr("#ff9ad0", 64));
+    main.rec.clear();
+    V.RD.lite = true;
+    try {
+      S.drawVig(S.palMix(0));
+      expect(main.rec.of("drawImage").map((c) => c.args[0])).toEqual([S.vigFor(0)]);
+      expect(main.rec.of("stroke")).toHaveLength(0);
+    } finally {
+      V.RD.lite = false;
+    }
   });
 });

@@ -10,6 +10,7 @@ import { makeCanvas } from "../gfx/canvas_pool";
 import { INK, ZK } from "../gfx/mb";
 import { cloudSprites, ISLAND_KS, SECTOR_SPR, SECTORS } from "../gfx/sectors";
 import { drawSpr, type Sprite } from "../gfx/sprites";
+import { additiveGlow, line } from "./draw";
 import {
   ctx,
   GLM,
@@ -342,7 +343,7 @@ export function vigFor(s: number): Cnv | null {
   return c;
 }
 
-/** The vignette of the current blend. The sun flare belongs to the screen overlays. */
+/** The vignette of the current blend, then the sun flare over it. */
 export function drawVig(P: PaletteMix): void {
   const a = vigFor(P.s0);
   if (a) {
@@ -357,6 +358,34 @@ export function drawVig(P: PaletteMix): void {
     }
   }
   ctx.globalAlpha = 1;
+  drawFlare(P);
+}
+
+/** Lens ghosts: place along the line from the sun to the screen centre, size as a share of 2 SH, colour, alpha. */
+export const FLARE_GHOSTS: readonly (readonly [number, number, string, number])[] = [
+  [0.35, 0.18, "#ffd27a", 0.1],
+  [0.62, 0.1, "#9fe8ff", 0.08],
+  [1.0, 0.26, "#ff9ad0", 0.06],
+  [1.35, 0.12, "#ffffff", 0.09],
+  [1.75, 0.2, "#9fe8ff", 0.05],
+];
+
+/** The sun flare: lens ghosts, a glow in the sector's sun colour and a faint streak. */
+export function drawFlare(P: PaletteMix): void {
+  if (RD.lite) return;
+  // where paintSky puts the sun
+  const sx = 0.76 * SW;
+  const sy = 0.2 * SH;
+  const dx = SW / 2 - sx;
+  const dy = SH / 2 - sy;
+  ctx.globalCompositeOperation = "lighter";
+  for (const [at, size, col, a] of FLARE_GHOSTS)
+    additiveGlow(col, sx + dx * at, sy + dy * at, 2 * SH * size, a);
+  const sun = (SECTORS[P.s0] ?? SECTORS[0])?.sun;
+  if (sun) additiveGlow(sun, sx, sy, 0.9 * SH, 0.12);
+  line(sx - 0.25 * SW, sy, sx + 0.2 * SW, sy, "#ffffff", 0.08, 2);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = "source-over";
 }
 
 /** The 48 × 48 coin drawn by dropped coins and the HUD's coin counter. */
