@@ -217,6 +217,8 @@ export interface Enemy {
   /** the element adapted to most and the resistance against it (boss HUD) */
   adEl?: string;
   adR?: number;
+  /** a boss's phase, 1 at spawn */
+  phase?: number;
 }
 
 /**

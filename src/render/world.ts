@@ -315,7 +315,15 @@ export function drawFlames(set: SpriteSet, x: number, y: number, z: number, h: n
 
 /** The set a car is drawn from: painted outside the attract run, else factory. */
 export function carSet(car: Car): SpriteSet | null {
-  const base = car.kind === "lead" ? (R?.plane ?? "") : `pod${car.cap}`;
+  return baseSet(car.kind === "lead" ? (R?.plane ?? "") : `pod${car.cap}`);
+}
+
+/** The run plane's set as the world draws it; the HUD's icons wear the same paint. */
+export function leadSet(): SpriteSet | null {
+  return baseSet(R?.plane ?? "");
+}
+
+function baseSet(base: string): SpriteSet | null {
   if (R && !R.attract) {
     const ps = paintedSet(base);
     if (ps) return ps;
