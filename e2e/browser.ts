@@ -75,14 +75,15 @@ export async function asReturning(page: Page): Promise<void> {
   });
 }
 
-/** Opens a page and collects its uncaught errors; a returning player's page unless fresh is asked for. */
+/** Opens a page and collects its uncaught errors; a returning player's page unless fresh is asked for; a phone's touch screen when asked. */
 export async function openPage(
   browser: Browser,
   path: string,
   size = { width: 915, height: 412 },
-  opts: { fresh?: boolean } = {},
+  opts: { fresh?: boolean; touch?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
+  const touch = opts.touch ? { hasTouch: true, isMobile: true } : {};
+  const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1, ...touch });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   if (!opts.fresh) await asReturning(page);

@@ -3,8 +3,8 @@
 // show the language that was chosen last on either of them.
 
 import { Store } from "../core/store";
-import { HUD_DE, HUD_EN, HUD_MORE } from "./lang_hud";
 import { ACT_TEXTS, BOSS_TEXTS, GAME_DE, GAME_EN, GUIDE_TIP_TEXTS } from "./lang_game";
+import { HUD_DE, HUD_EN, HUD_MORE } from "./lang_hud";
 import { UI_DE, UI_EN, UI_END } from "./lang_ui";
 import { isLang, LANG_NAMES, LANGS, type Lang, pickLang } from "./langs";
 
