@@ -2,9 +2,7 @@
 // (bakeAll + bakeIslands, what the boot waits for), then the cost of baking
 // views on first read: one view of every set, and every view with its white
 // copy. Each round runs in a fresh page so every bake is cold.
-import { existsSync } from "node:fs";
-import { build, preview } from "vite";
-import { launch } from "../e2e/browser";
+import { pageServer } from "./page_server";
 
 const ROUNDS = 5;
 
@@ -17,11 +15,7 @@ interface Round {
   islandsMs: number;
 }
 
-if (!existsSync("dist/gallery.html")) await build({ logLevel: "warn" });
-const server = await preview({ preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
-const url = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
-if (!url) throw new Error("the page server did not start");
-const browser = await launch();
+const { url, browser, close } = await pageServer("gallery.html");
 try {
   const rounds: Round[] = [];
   for (let r = 0; r < ROUNDS; r++) {
@@ -71,6 +65,5 @@ try {
   );
   console.log(`bake.bench: five island views of every sector: ${med("islandsMs").toFixed(1)} ms`);
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }

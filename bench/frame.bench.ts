@@ -2,10 +2,8 @@
 // for a live run with its HUD, on the 2D path in headless Chromium, at
 // 915 × 412 and device ratio 1. Each scene gets a page of its own: repeated
 // pixel reads move a canvas to software drawing, which would slow the next.
-import { existsSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { build, preview } from "vite";
-import { launch } from "../e2e/browser";
+import { pageServer } from "./page_server";
 
 const FRAMES = 240;
 const WARM = 60;
@@ -58,11 +56,7 @@ function line(what: string, v: number[]): void {
   );
 }
 
-if (!existsSync("dist/index.html")) await build({ logLevel: "warn" });
-const server = await preview({ preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
-const url = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
-if (!url) throw new Error("the page server did not start");
-const browser = await launch();
+const { url, browser, close } = await pageServer("index.html");
 try {
   const attract = await scenePage(browser, url);
   const ms = await measure(attract, true);
@@ -81,6 +75,5 @@ try {
   line("renderFrame, live run with HUD, 2D path, 915x412", (await measure(run, false)).call);
   await run.close();
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }
