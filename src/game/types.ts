@@ -2,6 +2,7 @@
 // by that step's owner; fields read by several steps or by the renderer live
 // here so every reader sees one shape.
 
+import type { BossDef } from "../content/bosses";
 import type { MythicDef, PerkDef, RelicDef } from "../content/perks";
 import type { Pk } from "../content/pk";
 
@@ -219,6 +220,40 @@ export interface Enemy {
   adR?: number;
   /** a boss's phase, 1 at spawn */
   phase?: number;
+}
+
+/** State of one attack pattern, made empty on first use and dropped at every phase change. */
+export type PatState = Record<string, unknown>;
+
+/** A boss body as the boss engine drives it: an enemy of type boss with its fight state. */
+export interface BossBody extends Enemy {
+  kind: "boss" | "super" | "final";
+  /** display name; its presence marks a body the engine drives */
+  nm: string;
+  /** the expanded definition */
+  def: BossDef;
+  phase: number;
+  phases: number;
+  /** pattern states by position in the phase's list */
+  ps: PatState[];
+  time: number;
+  phT: number;
+  tempo: number;
+  baseAura: string;
+  baseHp: number;
+  adapt: number;
+  actT: number;
+  aT0: number;
+  aD0: number;
+  hpFloor: number;
+  orb: number;
+  dashDur: number;
+  dashSpd: number;
+  dashDm: number;
+  dashHit: Car[];
+  pullT: number;
+  pullDelay: number;
+  pullStr: number;
 }
 
 /**

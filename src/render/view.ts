@@ -7,6 +7,7 @@ import { SAFE } from "../core/safe";
 import { clamp } from "../core/util";
 import type { DebrisShard } from "../game/kills";
 import { cv, G, QUALITY, R, VIEW } from "../game/state";
+import { BAKE_VIEW } from "../gfx/bake_view";
 import { ZK } from "../gfx/mb";
 import { readSet } from "./settings";
 
@@ -318,6 +319,8 @@ export function resizeCanvas(): void {
   VIEW.sw = SW;
   VIEW.k = K;
   VIEW.kStd = K_STD;
+  BAKE_VIEW.k = K;
+  BAKE_VIEW.dpr = DPR;
   QUALITY.lite = RD.lite;
   rebuildStatic();
 }
