@@ -16,6 +16,7 @@ import { spawnEnemy } from "./game/spawn";
 import { arcs, cv, ens, G, IN, R, tele, W } from "./game/state";
 import { launchNext } from "./game/station";
 import { installBake } from "./gfx/bake_all";
+import "./game/boss";
 import { I18N } from "./i18n/i18n";
 import { installRenderer } from "./render/install";
 // the reward facade installs itself before boot
