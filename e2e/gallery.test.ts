@@ -28,11 +28,16 @@ describe("model gallery", () => {
         views: s.views,
         stats: s.stats as unknown as Stats[],
         sets: Object.keys(s.SPR).length,
+        bosses: [...s.BossGfx.loaded],
       };
     });
     expect(errors).toEqual([]);
     expect(g.errors).toEqual([]);
-    expect(g.sets).toBeGreaterThanOrEqual(48);
+    expect(g.sets).toBeGreaterThanOrEqual(48 + 31);
+    // every boss set the game bakes on demand is shown and drawn like the rest
+    expect(g.bosses).toHaveLength(31);
+    const drawn = new Set(g.stats.map((s) => s.key));
+    expect(g.bosses.filter((k) => !drawn.has(k))).toEqual([]);
     expect(g.views).toBeGreaterThan(600);
     for (const s of g.stats) {
       // A model covers a good part of its own box; pure black means a lost colour.
@@ -43,7 +48,7 @@ describe("model gallery", () => {
     await page.close();
   });
 
-  it.each(["planes", "pods", "modules", "enemies", "props", "islands", "clouds"])(
+  it.each(["planes", "pods", "modules", "bosses", "enemies", "props", "islands", "clouds"])(
     "section %s renders without errors (screenshot in e2e/out)",
     async (id) => {
       const { page, errors } = await gallery(`/gallery.html?only=${id}`);

@@ -1,10 +1,13 @@
 // The model gallery, a development page: registers every sprite set the way
-// the boot does, bakes the views and lays them out from several directions
-// with their white copies, islands and clouds, so a person can look at each
-// model. Not part of the game. `?only=<section>` shows one section; `?key=<sprite key>` shows
-// every view of one set at full size; `?bench` lays out nothing and leaves the timing to the caller.
+// the boot does, adds every boss set the game bakes only on demand, bakes the
+// views and lays them out from several directions with their white copies,
+// islands and clouds, so a person can look at each model. Not part of the
+// game. `?only=<section>` shows one section; `?key=<sprite key>` shows every
+// view of one set at full size; `?bench` lays out nothing and leaves the
+// timing to the caller.
 
 import { bakeAll } from "./bake_all";
+import { BM, BOSS_SPR_LIST, BossGfx } from "./gfx_boss";
 import { bakeIslands, cloudSprites, SECTOR_SPR, SECTORS } from "./sectors";
 import { BAKE, blitSpr, SPR, type Sprite } from "./sprites";
 
@@ -28,6 +31,7 @@ interface GalleryState {
   errors: string[];
   bakeAll: () => void;
   bakeIslands: () => void;
+  BossGfx: typeof BossGfx;
   SPR: typeof SPR;
   SECTOR_SPR: typeof SECTOR_SPR;
   BAKE: typeof BAKE;
@@ -44,6 +48,7 @@ const SECTIONS: [id: string, title: string, test: (k: string) => boolean][] = [
   ["planes", "Lead planes and wingmen", (k) => !/^(pod|m_|e_|drone$|mine$|blade$|station$)/.test(k)],
   ["pods", "Pods", (k) => k.startsWith("pod")],
   ["modules", "Modules", (k) => k.startsWith("m_")],
+  ["bosses", "Bosses baked on demand", (k) => BOSS_SPR_LIST.includes(k)],
   ["enemies", "Enemies and bosses", (k) => k.startsWith("e_")],
   ["props", "Props", (k) => ["drone", "mine", "blade", "station"].includes(k)],
 ];
@@ -197,6 +202,7 @@ function main(): void {
     errors: [],
     bakeAll,
     bakeIslands,
+    BossGfx,
     SPR,
     SECTOR_SPR,
     BAKE,
@@ -210,6 +216,11 @@ function main(): void {
     const t0 = performance.now();
     bakeAll();
     bakeIslands();
+    // the game bakes these one fight at a time; here they all stay registered,
+    // except on a page of another section, which would only wait for their bakes
+    const only = q.get("only");
+    const key = q.get("key");
+    if (key ? Object.hasOwn(BM, key) : !only || only === "bosses") BossGfx.all();
     const t1 = performance.now();
     const n0 = BAKE.n;
     // Reading every slot bakes it.
@@ -228,9 +239,8 @@ function main(): void {
       head.textContent = `${Object.keys(SPR).length} sets, ${state.views} views and white copies baked in ${state.bakeMs.toFixed(0)} ms (registration ${state.regMs.toFixed(2)} ms)`;
     }
     const root = document.getElementById("gallery")!;
-    const key = q.get("key");
     if (key) detail(root, key);
-    else layout(root, q.get("only"), state);
+    else layout(root, only, state);
   } catch (e) {
     state.errors.push(String(e instanceof Error ? e.stack : e));
   }

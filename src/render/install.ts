@@ -3,8 +3,10 @@
 // frame loop call.
 
 import { svc } from "../core/services";
+import { BOSS_GFX } from "../game/boss";
 import { G } from "../game/state";
 import { stationHooks } from "../game/station";
+import { BossGfx } from "../gfx/gfx_boss";
 import { secPal } from "../gfx/sectors";
 import { FRAME_ERR, renderFrame } from "./frame";
 import { gfxLoad } from "./ladder";
@@ -16,6 +18,8 @@ export function installRenderer(doc: Document = document): boolean {
   svc.render = { renderFrame, resizeCanvas, gfxLoad };
   // a new sector's banner names the sky its palette paints
   stationHooks.sectorName = (s) => secPal(s).name;
+  // the simulation may not read the sprite code: a boss's spawn asks for its set through this slot
+  BOSS_GFX.ensure = (key) => BossGfx.ensure(key);
   const el = doc.getElementById("game") as HTMLCanvasElement | null;
   const c = el?.getContext("2d", { alpha: false }) as Ctx2D | null | undefined;
   if (!el || !c) return false;
@@ -27,7 +31,7 @@ export function installRenderer(doc: Document = document): boolean {
     doc.addEventListener("visibilitychange", () => {
       if (doc.visibilityState === "visible") resizeCanvas();
     });
-    win.__vt = Object.assign(win.__vt ?? { G }, { RD, FRAME_ERR, renderFrame });
+    win.__vt = Object.assign(win.__vt ?? { G }, { RD, FRAME_ERR, renderFrame, BossGfx });
   }
   return true;
 }
