@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SAFE } from "../core/safe";
 import { Store } from "../core/store";
 import { G, QUALITY, VIEW } from "../game/state";
-import { RecCanvas } from "./rec_ctx";
+import { setGfxPlatform } from "../gfx/canvas_pool";
+import { BossGfx } from "../gfx/gfx_boss";
+import { SPR } from "../gfx/sprites";
+import { RecCanvas, recPlatform } from "./rec_ctx";
 import * as V from "./view";
 
 const canvas = new RecCanvas(1, 1);
@@ -143,5 +146,27 @@ describe("modp and smq", () => {
     Store.data.set.quality = 1;
     V.RD.lite = true;
     expect(V.smq("medium")).toBe("low");
+  });
+});
+
+describe("the boss bake follows the sizing", () => {
+  // 915 × 412 gives K 24.24: at ratio 2 the device scale is 41.2, at ratio 1 20.6, under the super boss base of 34
+  it.each([
+    [2, 41],
+    [1, 34],
+  ])("at ratio %i a super boss bakes at %i px per unit", (dpr, ks) => {
+    const plat = recPlatform();
+    const old = setGfxPlatform(plat);
+    try {
+      size(915, 412, dpr);
+      delete SPR.e_sb2;
+      BossGfx.loaded.length = 0;
+      expect(BossGfx.ensure("e_sb2")).toBe(true);
+      expect(SPR.e_sb2?.ks).toBe(ks);
+    } finally {
+      delete SPR.e_sb2;
+      BossGfx.loaded.length = 0;
+      setGfxPlatform(old);
+    }
   });
 });
