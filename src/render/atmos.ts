@@ -6,7 +6,7 @@
 import { zoneOf } from "../content/campaign";
 import { clamp, hash2 } from "../core/util";
 import { cv, G, R } from "../game/state";
-import { line } from "./draw";
+import { fillScreen, line } from "./draw";
 import { readSet } from "./settings";
 import { drawVig } from "./sky";
 import { boostF, ctx, K, modp, type PaletteMix, RD, SH, SW } from "./view";
@@ -229,9 +229,7 @@ export function drawLightning(_P: PaletteMix): void {
   const a = Math.max(0, 1 - 2.2 * (slot - s)) * (0.5 + 0.5 * hash2(s, 4, 77));
   if (a <= 0) return;
   ctx.globalCompositeOperation = "lighter";
-  ctx.globalAlpha = 0.3 * a;
-  ctx.fillStyle = "#e8d8ff";
-  ctx.fillRect(0, 0, SW, SH);
+  fillScreen("#e8d8ff", 0.3 * a);
   let x = hash2(s, 5, 77) * SW;
   ctx.beginPath();
   ctx.moveTo(x, 0);
@@ -249,12 +247,6 @@ export function drawLightning(_P: PaletteMix): void {
   ctx.globalAlpha = 0.4 * a;
   ctx.stroke();
   done();
-}
-
-function fullScreen(col: string, a: number): void {
-  ctx.globalAlpha = a;
-  ctx.fillStyle = col;
-  ctx.fillRect(0, 0, SW, SH);
 }
 
 /** The low-hull pulse or the hit flash, whichever is stronger; 0 when neither shows. */
@@ -278,7 +270,7 @@ export function drawOverlays(_dt: number, P: PaletteMix, vigDone: boolean): void
         ctx.globalAlpha = 0.9 * (1 - p);
         ctx.drawImage(RD.vig as CanvasImageSource, 0, 0, SW, SH);
       }
-      fullScreen("#0a0618", 0.22 * (1 - p));
+      fillScreen("#0a0618", 0.22 * (1 - p));
     }
   }
   const hf = damageAlpha(rt);
@@ -287,6 +279,6 @@ export function drawOverlays(_dt: number, P: PaletteMix, vigDone: boolean): void
     ctx.drawImage(RD.vigRed as CanvasImageSource, 0, 0, SW, SH);
   }
   const fl = G.flash || 0;
-  if (fl > 0.01) fullScreen("#ffffff", clamp(fl, 0, 1) * (readSet().calm ? 0.35 : 1));
+  if (fl > 0.01) fillScreen("#ffffff", clamp(fl, 0, 1) * (readSet().calm ? 0.35 : 1));
   ctx.globalAlpha = 1;
 }

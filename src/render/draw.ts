@@ -4,7 +4,7 @@
 
 import { TAU } from "../core/util";
 import { glowSpr } from "../gfx/sprites";
-import { ctx } from "./view";
+import { ctx, SH, SW } from "./view";
 
 /** The view of a set nearest to an angle; negative angles wrap. */
 export function sprIdx(set: { N?: number; length?: number }, angle: number): number {
@@ -59,4 +59,20 @@ export function line(
   ctx.globalAlpha = a > 1 ? 1 : a < 0 ? 0 : a;
   ctx.lineWidth = w;
   ctx.stroke();
+}
+
+/** A filled circle; a negative radius draws nothing rather than throwing. Sets alpha only when given. */
+export function disc(x: number, y: number, r: number, col: string, a?: number): void {
+  ctx.fillStyle = col;
+  if (a !== undefined) ctx.globalAlpha = a;
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, r), 0, TAU);
+  ctx.fill();
+}
+
+/** The whole screen in one colour at alpha a (the caller resets alpha). */
+export function fillScreen(col: string, a: number): void {
+  ctx.globalAlpha = a;
+  ctx.fillStyle = col;
+  ctx.fillRect(0, 0, SW, SH);
 }

@@ -6,6 +6,7 @@ import { clamp, rgbStr } from "../core/util";
 import { arcs, beams, bul, cv, G, QUALITY, R } from "../game/state";
 import { makeCanvas } from "../gfx/canvas_pool";
 import { drawAtmos, drawLightning, drawOverlays, drawStreaks } from "./atmos";
+import { fillScreen } from "./draw";
 import { drawContrails, drawKillRings, drawShards, drawShield, drawTexts, trackKills } from "./effects";
 import { drawHUDSafe } from "./hud";
 import { gfxTick, gfxUp } from "./ladder";
@@ -135,9 +136,7 @@ function drawWorld(dt: number, P: PaletteMix): void {
   drawShards();
   const dim = blastDimAlpha(RD.blastT === null ? null : RD.t - RD.blastT);
   if (dim > 0) {
-    ctx.globalAlpha = dim;
-    ctx.fillStyle = "#140a2c";
-    ctx.fillRect(0, 0, SW, SH);
+    fillScreen("#140a2c", dim);
     ctx.globalAlpha = 1;
   }
   drawAdditive();

@@ -13,7 +13,7 @@ import { SECTORS } from "../gfx/sector_pal";
 import { drawSpr, type Sprite } from "../gfx/sprites";
 import { T } from "../i18n/i18n";
 import { drawBanner, drawComboCalls, drawComboCut, drawStreak } from "./callouts";
-import { sprIdx } from "./draw";
+import { disc, sprIdx } from "./draw";
 import { CREAM, INK, inkBar, inkSpr, inkText, inkTextFit } from "./ink";
 import { readSet } from "./settings";
 import { type Circle, ctx, dashBtn, fmtDmg, pauseBtn, RD, RFD, RFU, SH, SW, withHudScreen } from "./view";
@@ -61,13 +61,6 @@ export function dashCaption(s: string): string {
 export function shieldText(shield: number): string {
   const n = Math.max(0, Math.ceil(shield) || 0);
   return n < 1000 ? String(n) : `${(n / 1000).toFixed(1)}K`;
-}
-
-function disc(x: number, y: number, r: number, col: string): void {
-  ctx.fillStyle = col;
-  ctx.beginPath();
-  ctx.arc(x, y, Math.max(0, r), 0, TAU);
-  ctx.fill();
 }
 
 /** The lead plane's view for the HUD icons, or null while its set is missing. */

@@ -10,7 +10,7 @@ import { arcs, beams, bul, cv, ebul, par, R, tele } from "../game/state";
 import type { Telegraph } from "../game/types";
 import { makeCanvas } from "../gfx/canvas_pool";
 import { INK } from "../gfx/mb";
-import { additiveGlow, freeMap, line } from "./draw";
+import { additiveGlow, disc, freeMap, line } from "./draw";
 import { BK, ctx, DPR, K, modp, offScreen, RD, rSX, rSY, SH, SW } from "./view";
 
 /** Above this many player projectiles the streaks drop their halo, trail and head glow. */
@@ -24,14 +24,6 @@ export const MANY_SHOTS = 90;
 export const ARC_W = 0.2;
 /** Enemy-bullet images kept before the cache is emptied whole. */
 export const EBUL_CACHE = 25;
-
-function disc(x: number, y: number, r: number, col: string, a: number): void {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, TAU);
-  ctx.fillStyle = col;
-  ctx.globalAlpha = a;
-  ctx.fill();
-}
 
 // ---- player projectiles ---------------------------------------------------------
 
