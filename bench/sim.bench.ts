@@ -156,7 +156,7 @@ function fillAll(): void {
   }
   while (mines.length < MAXMINE) {
     const [x, y] = around();
-    mines.push({ x, y, z: 0.3, armed: 0, rad: 1.6 });
+    mines.push({ x, y, z: 0.3, t: 0, armed: false, dmg: 28, rad: 1.6, chain: false, dead: false });
   }
   for (let i = bul.length; i < SHOTS; i++) shoot(i);
 }

@@ -475,27 +475,56 @@ export interface Strike {
   [extra: string]: unknown;
 }
 
+/** A combat drone of a hive module: listed in dro every step for drawing and stepping. */
 export interface Drone {
   x: number;
   y: number;
+  /** height, about 1.2 */
   z: number;
+  /** heading, radians */
   h: number;
+  /** orbit phase, radians */
+  a: number;
+  /** cooldown, seconds at rate 1 */
+  cd: number;
+  /** the car it circles */
+  car: Car;
+  /** damage multiplier, critical chance, fire-rate multiplier, range */
+  dm: number;
+  cc: number;
+  rg: number;
+  rng: number;
+  /** its index in the module's drones, and their number */
+  slot: number;
+  n: number;
 }
 
+/** Where a blade of a blade ring is this step; rebuilt every step, for drawing only. */
 export interface Blade {
   x: number;
   y: number;
   z: number;
+  /** the blade's facing */
   a: number;
 }
 
+/** A proximity mine lying in the world. */
 export interface Mine {
   x: number;
   y: number;
   z: number;
-  armed: number;
+  /** age in seconds */
+  t: number;
+  /** older than the arming time */
+  armed: boolean;
+  dmg: number;
+  /** blast radius */
   rad: number;
-  [extra: string]: unknown;
+  /** its blast lights neighbouring mines */
+  chain: boolean;
+  /** seconds until a lit mine goes off; absent until lit */
+  fuse?: number;
+  dead: boolean;
 }
 
 /** A combo attack's name rising over the convoy; t is its age in seconds. */
@@ -504,6 +533,14 @@ export interface ComboCall {
   name: string;
   col: string;
   t: number;
+  /** the attack rolled a critical hit */
+  crit?: boolean;
+}
+
+/** A delayed part of a combo attack. */
+export interface ComboLater {
+  t: number;
+  fn: () => void;
 }
 
 /** The cut-in band of a combo attack: a and b the two module ids, col and colB their colours. */
@@ -665,12 +702,20 @@ export interface Run {
   cmbMod?: Record<string, { d: number; r: number }>;
   cmbD?: Record<string, number>;
   cmbC?: Record<string, Car>;
+  /** seconds until each combo's next attack */
+  cmbT?: Record<string, number>;
+  /** delayed parts of attacks, run after t seconds of combo-step time */
+  cmbQ?: ComboLater[];
+  /** combo clock: run-step seconds since the run began */
+  cmbClk?: number;
   /** the last combo attacks, oldest first (at most 3) */
   cmbCall?: ComboCall[];
   /** the cut-in band of a combo attack */
   cmbCut?: ComboCut | null;
   /** combo clock of each combo's last cut-in, which spaces the cut-ins */
   cmbBig?: Record<string, number>;
+  /** combo clock of the last cut-in of any combo */
+  cmbCutT?: number;
   // damage, kills and convoy hits
   /** all damage dealt in the run (sizes the next boss) */
   dmgDealt?: number;

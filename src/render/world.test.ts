@@ -3,7 +3,7 @@ import { seedRandom, setRandom } from "../core/util";
 import { makeCar, newMod, newRun } from "../game/run";
 import { spawnEnemy } from "../game/spawn";
 import { coi, cv, dro, G, mines, R, rings, setRun, W } from "../game/state";
-import type { Car, Coin, Enemy } from "../game/types";
+import type { Car, Coin, Drone, Enemy, Mine } from "../game/types";
 import { SPR, type Sprite, type SpriteSet } from "../gfx/sprites";
 import { sprIdx } from "./draw";
 import { installPaints, PAINT_FAILED } from "./paint";
@@ -75,6 +75,15 @@ function pod4At(x: number, y: number): Car {
 }
 
 /** A plain wisp, appended to the enemy list. */
+function droneAt(x: number, y: number): Drone {
+  const car = makeCar("lead");
+  return { x, y, z: 1.2, h: 0, a: 0, cd: 0, car, dm: 1, cc: 0, rg: 1, rng: 5, slot: 0, n: 1 };
+}
+
+function mineAt(x: number, y: number, armed: boolean, rad: number): Mine {
+  return { x, y, z: 0.3, t: 0, armed, dmg: 1, rad, chain: false, dead: false };
+}
+
 function enemy(x: number, y: number): Enemy {
   return spawnEnemy("wisp", x, y, { noAff: true });
 }
@@ -94,7 +103,7 @@ describe("depth sort", () => {
     cv.cars = [];
     W.x = 2;
     W.y = 1;
-    dro.push({ x: 1, y: 2, z: 1.2, h: 0 });
+    dro.push(droneAt(1, 2));
     enemy(2.5, 0.5);
     const order = Wd.collectEntities().map((i) => i.t);
     expect(order).toEqual([Wd.DK.enemy, Wd.DK.drone, Wd.DK.wing]);
@@ -110,7 +119,7 @@ describe("depth sort", () => {
     wreck.wreck = 1;
     cv.cars = [far, wreck];
     enemy(0, 0).dead = true;
-    mines.push({ x: 300, y: 300, z: 0.3, armed: 0, rad: 0 });
+    mines.push(mineAt(300, 300, false, 0));
     expect(Wd.collectEntities().map((i) => i.t)).toEqual([Wd.DK.wing]);
     const rec = V.RD.pool[0];
     Wd.collectEntities();
@@ -129,7 +138,7 @@ describe("ground items", () => {
   it("all shadows are one path with one fill", () => {
     enemy(1, 1);
     enemy(-1, 2);
-    dro.push({ x: 0, y: 1, z: 1.2, h: 0 });
+    dro.push(droneAt(0, 1));
     Wd.drawShadows();
     expect(main.rec.of("fill")).toHaveLength(1);
     expect(main.rec.of("beginPath")).toHaveLength(1);
@@ -274,7 +283,7 @@ describe("wingman and props", () => {
   it("a set that is not registered draws nothing", () => {
     const keep = SPR.mine;
     delete SPR.mine;
-    Wd.drawMine({ x: 0, y: 0, z: 0.3, armed: 1, rad: 2 });
+    Wd.drawMine(mineAt(0, 0, true, 2));
     SPR.mine = keep!;
     expect(main.rec.calls).toHaveLength(0);
   });
