@@ -2,8 +2,6 @@
 // loop and dispatches on the game mode; `stepRun` advances a flying run in a
 // fixed order, each part reading what earlier parts of the same step wrote
 // (the combos read the modules' records of this step).
-//
-// Owners of later parts insert their call at its comment line below.
 
 import { HEAL_RANGE, WINGS } from "../content/planes";
 import { sectorOf } from "../content/sectors";
@@ -14,6 +12,7 @@ import { botTick } from "./bot";
 import { healHull } from "./cars";
 import { checkLevelUp } from "./choice";
 import { stepCoins } from "./coins";
+import { stepCombos } from "./combo";
 import { getInput, stepConvoy, stepWingman, sticksOff } from "./convoy";
 import { stepDying } from "./dying";
 import { stepEnemies } from "./enemies";
@@ -31,6 +30,7 @@ import { openEvent, spawnDirector } from "./spawn";
 import { cv, ens, G, MUSIC, R, tele, W } from "./state";
 import { legLogic } from "./station";
 import { STK_GAP } from "./streak";
+import { stepDrones, stepMines } from "./support";
 import type { Mode, Run, StreakPop } from "./types";
 import { stepModules } from "./weapons";
 
@@ -186,9 +186,9 @@ export function stepRun(dt: number): void {
   if (tele.length > 0) applyHazards();
   stepEnemies(dt);
   stepModules(dt);
-  // stepCombos(dt)
-  // stepDrones(dt)
-  // stepMines(dt)
+  stepCombos(dt);
+  stepDrones(dt);
+  stepMines(dt);
   stepStrikes(dt);
   stepTele(dt);
   stepBullets(dt);
