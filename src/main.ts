@@ -8,12 +8,13 @@ import { GW } from "./app/watchdog";
 import { runOps } from "./core/bridges";
 import { svc } from "./core/services";
 import { Store } from "./core/store";
+import { newMod, refreshStats } from "./game/cars";
 import { hurtConvoy } from "./game/hull";
 import { addXP } from "./game/kills";
 import { onReviewDone } from "./game/offers";
 import { startRun } from "./game/run";
 import { spawnEnemy } from "./game/spawn";
-import { arcs, cv, ens, G, IN, R, tele, W } from "./game/state";
+import { arcs, blades, cv, dro, ens, G, IN, mines, R, tele, W } from "./game/state";
 import { launchNext } from "./game/station";
 import { installBake } from "./gfx/bake_all";
 import "./game/boss";
@@ -43,11 +44,16 @@ window.__vt = Object.assign(window.__vt ?? { G }, {
   ens,
   arcs,
   tele,
+  dro,
+  blades,
+  mines,
   startRun,
   launchNext,
   spawnEnemy,
   addXP,
   hurtConvoy,
+  newMod,
+  refreshStats,
 });
 // the run's records are replaced whole by each new run: read them live
 const live = { R: () => R, cv: () => cv, W: () => W };
