@@ -52,6 +52,7 @@ import {
   mSparrow,
   mStormfly,
 } from "./models_planes";
+import { mAlbatross, mComet, mEclipse, mFrostwing, mNighthawk, mStormbird, mWasp } from "./models_planes2";
 import { mBladeProp, mDrone, mMineProp, mStation } from "./models_props";
 
 export { bossHead, mFalcon, mLongbow, mNeedle, mPelican, mPod, mScatter, mSparrow };
@@ -111,4 +112,11 @@ export const PLANE_MDL: Record<string, () => MB | null | undefined> = {
   sparrow: mSparrow,
   pelican: mPelican,
   falcon: mFalcon,
+  albatross: mAlbatross,
+  wasp: mWasp,
+  stormbird: mStormbird,
+  nighthawk: mNighthawk,
+  frostwing: mFrostwing,
+  comet: mComet,
+  eclipse: mEclipse,
 };
