@@ -19,6 +19,7 @@ import {
 import { metaLv } from "../content/hangar";
 import { A2_A1_UNLOCK, A2_GUNS, A2_POOL_FROM, GUN_POOL_FROM, MODS } from "../content/mods";
 import { SECTOR_ACCENT, SECTOR_N, sectorOf } from "../content/sectors";
+import { SECTOR_INTRO } from "../content/story";
 import { runOp } from "../core/bridges";
 import { call, statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
@@ -277,7 +278,7 @@ const DOCK_COL = "#2db3ad";
  * Steps of the station that belong to modules built apart from this one.
  * Each installs itself; missing ones are skipped: no review prompt, owed
  * relic and mythic picks stay owed, a boss station has no boss (its leg
- * docks at once), and a new sector's banner has no intro line.
+ * docks at once), and a new sector's banner has no name.
  */
 export interface StationHooks {
   /** asks for a store review; afterBoss: a boss fell since the last station */
@@ -286,7 +287,7 @@ export interface StationHooks {
   openChoice?: (kind: "relic" | "mythic", power?: number) => void;
   /** spawns the boss of the station ahead */
   spawnBoss?: () => void;
-  /** the intro line of a sky sector */
+  /** the intro line of a sky sector, in place of the story's own */
   sectorIntro?: (sector: number) => string;
   /** the display name of a sky sector */
   sectorName?: (sector: number) => string;
@@ -453,7 +454,8 @@ function legBanner(st: number, zone: number): void {
     banner(T("g.zone", { n: zone, name: (z?.name ?? "").toUpperCase() }), z?.sub ?? "", accent, 4.2);
   } else if ((st - 1) % 10 === 0) {
     const name = stationHooks.sectorName?.(sec) ?? "";
-    banner(name.toUpperCase(), stationHooks.sectorIntro?.(sec) ?? "", accent, 3.6);
+    const intro = stationHooks.sectorIntro?.(sec) ?? SECTOR_INTRO[sec] ?? "";
+    banner(name.toUpperCase(), intro, accent, 3.6);
   } else {
     banner(T("g.station", { n: st }), T(isBossSt(st) ? "g.bossAhead" : "g.fly"), "#ffc83d", 1.6);
   }

@@ -7,6 +7,7 @@ import { evoTier, lvCap, modMax, modUpgradeCost, zoneOf } from "../content/campa
 import { ELEMENTS } from "../content/elements";
 import { BOSS_NAMES } from "../content/enemies";
 import { MODS } from "../content/mods";
+import { storyLine } from "../content/story";
 import { Store } from "../core/store";
 import { clamp, fmt, num0 } from "../core/util";
 import { modL } from "../game/cars";
@@ -288,6 +289,12 @@ export function fastBtnHTML(): string {
   );
 }
 
+/** The crew's radio line of the station; nothing when the story has none. */
+function storyHTML(st: number): string {
+  const line = storyLine(st);
+  return line ? `<p class="st-story">${esc(line)}</p>` : "";
+}
+
 function headHTML(r: Run): string {
   const zone = zoneOf(r.station);
   const frac = clamp(r.hull / (r.maxHull > 0 ? r.maxHull : 1), 0, 1);
@@ -295,8 +302,9 @@ function headHTML(r: Run): string {
   return (
     `<header class="st-head">` +
     `<div class="st-tblock"><h2 class="st-title">${T("ui.st.cleared", { n: `<span>${esc(r.station)}</span>` })}</h2>` +
-    // the station's story line joins with its texts
-    `<div class="st-zone">${T("ui.zone", { n: zone })} · ${esc(zoneNm(zone))}</div></div>` +
+    `<div class="st-zone">${T("ui.zone", { n: zone })} · ${esc(zoneNm(zone))}</div>` +
+    storyHTML(r.station) +
+    `</div>` +
     bonusHTML(r) +
     `<div class="st-stats">` +
     `<span class="pill coins">${coin}${esc(fmt(r.coins))}</span>` +
