@@ -15,6 +15,12 @@ export interface SavedView {
   planes?: Record<string, boolean> | null;
   wings?: Record<string, boolean> | null;
   combo?: Record<string, number> | null;
+  /** the gold paint is owned */
+  skinGold?: boolean | null;
+  /** the other paints owned, by paint id */
+  paints?: Record<string, boolean> | null;
+  /** device settings: the chosen paint ("none" for factory) and the gold switch */
+  set?: { paint?: string | null; gold?: boolean | null } | null;
 }
 
 export interface ContentSource {

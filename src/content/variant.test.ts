@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { featOf, variantLetters } from "./variant";
 
 describe("build variant", () => {
@@ -8,6 +8,8 @@ describe("build variant", () => {
     ["", "b", "B"],
     ["ac", "B", "AC"],
     ["x-b!", undefined, "B"],
+    ["b", undefined, "B"],
+    ["xyz", "ABC", ""],
     ["zz", undefined, ""],
     [null, null, "ABC"],
   ] as const)("query %j over global %j gives %j", (q, g, v) => {
@@ -21,5 +23,39 @@ describe("build variant", () => {
     ["", { base: false, A: false, B: false, C: false, P: false, all: false }],
   ] as const)("%j switches its groups", (v, f) => {
     expect(featOf(v)).toEqual(f);
+  });
+});
+
+describe("variant at load", () => {
+  const g = globalThis as { QV_VARIANT?: unknown };
+  afterEach(() => {
+    delete g.QV_VARIANT;
+    vi.resetModules();
+  });
+
+  async function load(v: string | undefined) {
+    if (v === undefined) delete g.QV_VARIANT;
+    else g.QV_VARIANT = v;
+    vi.resetModules();
+    const variant = await import("./variant");
+    const planes = await import("./planes");
+    return {
+      feat: variant.FEAT,
+      planes: Object.keys(planes.PLANES),
+      mounts: Object.keys(planes.LEAD_MOUNTS),
+    };
+  }
+
+  it("a build without letters has only the four first planes", async () => {
+    const { feat, planes, mounts } = await load("xyz");
+    expect(feat.base).toBe(false);
+    expect(planes.sort()).toEqual(["falcon", "pelican", "phoenix", "sparrow"]);
+    expect(mounts.filter((id) => !["falcon", "pelican", "phoenix", "sparrow"].includes(id))).toEqual([]);
+  });
+
+  it.each([undefined, "B"])("a build with letters (%j) keeps the extra planes", async (v) => {
+    const { feat, planes } = await load(v);
+    expect(feat.base).toBe(true);
+    expect(planes).toEqual(expect.arrayContaining(["albatross", "eclipse", "phoenix"]));
   });
 });

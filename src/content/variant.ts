@@ -1,6 +1,8 @@
 // Build variant letters and the feature switches they make. A test build may
 // set the page global QV_VARIANT; the page query "v" overrides both.
 
+import { dropExtraPlanes } from "./planes";
+
 export interface Feat {
   /** any letter: the meta layer and the extra planes */
   base: boolean;
@@ -42,3 +44,7 @@ function queryV(): string | null {
 /** Fixed for the page's life. */
 export const QV_V: string = variantLetters(queryV(), (globalThis as { QV_VARIANT?: unknown }).QV_VARIANT);
 export const FEAT: Readonly<Feat> = Object.freeze(featOf(QV_V));
+
+// Without the meta layer the extra planes do not exist at all. This runs at
+// load, before the localization engine records the English plane texts.
+if (!FEAT.base) dropExtraPlanes();

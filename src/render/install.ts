@@ -2,14 +2,17 @@
 // context, the sizing listeners, and the render service the boot and the
 // frame loop call.
 
+import { paintSel } from "../content/paints";
 import { svc } from "../core/services";
 import { BOSS_GFX } from "../game/boss";
 import { G } from "../game/state";
 import { stationHooks } from "../game/station";
 import { BossGfx } from "../gfx/gfx_boss";
+import { bakePaint } from "../gfx/paint_bake";
 import { secPal } from "../gfx/sectors";
 import { FRAME_ERR, renderFrame } from "./frame";
 import { gfxLoad } from "./ladder";
+import { installPaints } from "./paint";
 import "./sky";
 import { bindCanvas, type CanvasLike, type Ctx2D, RD, resizeCanvas } from "./view";
 
@@ -20,6 +23,7 @@ export function installRenderer(doc: Document = document): boolean {
   stationHooks.sectorName = (s) => secPal(s).name;
   // the simulation may not read the sprite code: a boss's spawn asks for its set through this slot
   BOSS_GFX.ensure = (key) => BossGfx.ensure(key);
+  installPaints({ sel: paintSel, bake: bakePaint });
   const el = doc.getElementById("game") as HTMLCanvasElement | null;
   const c = el?.getContext("2d", { alpha: false }) as Ctx2D | null | undefined;
   if (!el || !c) return false;

@@ -3,6 +3,7 @@
 // A bake that throws or gives nothing is remembered by its key, so a broken
 // paint costs one failed bake per page load instead of one per car per frame.
 
+import { paintKey } from "../content/paints";
 import type { SpriteSet } from "../gfx/sprites";
 import { SPR } from "../gfx/sprites";
 
@@ -23,10 +24,8 @@ export function installPaints(p: PaintCode | null): void {
   PAINT_FAILED.clear();
 }
 
-/** The sprite key of a painted plane or pod. */
-export function paintKey(name: string, paint: string): string {
-  return paint === "gold" ? `${name}_g` : `${name}_p${paint}`;
-}
+// one key rule for the drawing here and the bakes below the renderer
+export { paintKey };
 
 /** The painted set of a plane or pod, or null for the factory set. */
 export function paintedSet(name: string): SpriteSet | null {
