@@ -2,6 +2,10 @@
 // modules load; boot waits for one painted frame plus 40 ms so the loading
 // screen shows before the heavy work starts.
 
+// First: the content tables load complete and their English texts are
+// captured before any other module runs. A script that adds content rows (the
+// Act II content) is imported above this line, never below.
+import "./content/data_lang";
 import { BOOT, BOOT_DELAY_MS, boot } from "./app/boot";
 import { LOOP } from "./app/loop";
 import { GW } from "./app/watchdog";

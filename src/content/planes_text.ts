@@ -11,18 +11,18 @@ export const META_DATA: Readonly<Record<"de" | "es" | "pt" | "fr" | "ko" | "ja",
   de: {
     planes: {
       albatross:
-        "Schwerer Träger mit vier Halterungen. Sehr langsam, sehr robust, nimmt 10% weniger Schaden. Mortar als Flügelmann.",
-      wasp: "Drohnenträger. Jeder Drone Hive startet eine Drohne mehr, Drohnen verursachen +30% Schaden. Mender als Flügelmann.",
+        "Schwerer Träger mit vier Halterungen. Sehr langsam, sehr robust, nimmt 10 % weniger Schaden. Mörser als Flügelmann.",
+      wasp: "Drohnenträger. Jeder Drohnenstock startet eine Drohne mehr, Drohnen verursachen +30 % Schaden. Flicker als Flügelmann.",
       stormbird:
-        "Blitz-Abfangjäger. +35% Schockschaden, kritische Treffer springen auf nahe Gegner über. Stormfly als Flügelmann.",
+        "Blitz-Abfangjäger. +35 % Schockschaden, kritische Treffer springen auf nahe Gegner über. Sturmfliege als Flügelmann.",
       nighthawk:
-        "Nachtjäger. Jeder Abschuss repariert 0,6 Hülle, +8% kritische Chance, +25% Schaden gegen Elite-Gegner. Sidewinder als Flügelmann.",
+        "Nachtjäger. Jeder Abschuss repariert 0,6 Hülle, +8 % kritische Chance, +25 % Schaden gegen Elite-Gegner. Seitenwinder als Flügelmann.",
       frostwing:
-        "Eis-Abfangjäger. +30% Eisschaden, Elementreaktionen +15%. Startet mit dem Glacier Spear. Longbow als Flügelmann.",
+        "Eis-Abfangjäger. +30 % Eisschaden, Elementreaktionen +15 %. Startet mit dem Glacier Spear. Langbogen als Flügelmann.",
       comet:
-        "Feuerbomber mit drei Halterungen. +30% Feuerschaden, Explosionen 20% größer. Startet mit Meteor Call. Mortar als Flügelmann.",
+        "Feuerbomber mit drei Halterungen. +30 % Feuerschaden, Explosionen 20 % größer. Startet mit Meteor Call. Mörser als Flügelmann.",
       eclipse:
-        "Nurflügler der Leere. Sehr schnell und zerbrechlich, +35% Leereschaden, +5% kritische Chance. Startet mit Void Nova. Scatter als Flügelmann.",
+        "Nurflügler der Leere. Sehr schnell und zerbrechlich, +35 % Leereschaden, +5 % kritische Chance. Startet mit Void Nova. Streuer als Flügelmann.",
     },
   },
   es: {

@@ -3,6 +3,7 @@
 // SECTORS before boot; extra palettes under text keys (the online night twins)
 // live apart in SECTOR_X so the single player's sector count never changes.
 
+import { registerSectors } from "../content/data_lang";
 import { SECTOR_ACCENT } from "../content/sectors";
 
 export interface SectorPalette {
@@ -58,6 +59,9 @@ export const SECTORS: SectorPalette[] = ROWS.map(
     accent: SECTOR_ACCENT[i]!,
   }),
 );
+
+// the names follow the language like every other content text
+registerSectors(SECTORS);
 
 /** Extra palettes by text key, never part of SECTORS. */
 export const SECTOR_X: Record<string, SectorPalette> = {};
