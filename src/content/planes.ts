@@ -221,8 +221,11 @@ export const PLANES: Record<string, PlaneDef> = {
 /** The planes that come with the base and Act II content, whatever the build variant. */
 export const BASE_PLANES: readonly string[] = ["sparrow", "pelican", "falcon", "phoenix"];
 
-/** Planes earned through the unlock bar, in this order (the extra-aircraft content). */
-export const NEW_PLANES: readonly string[] = [
+/**
+ * Planes earned through the unlock bar, in this order (the extra-aircraft
+ * content); the switched-off plane pack would append its own.
+ */
+export const NEW_PLANES: string[] = [
   "albatross",
   "wasp",
   "stormbird",
