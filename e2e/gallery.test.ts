@@ -48,7 +48,7 @@ describe("model gallery", () => {
     await page.close();
   });
 
-  it.each(["planes", "pods", "modules", "bosses", "enemies", "props", "islands", "clouds"])(
+  it.each(["paints", "planes", "pods", "modules", "bosses", "enemies", "props", "islands", "clouds"])(
     "section %s renders without errors (screenshot in e2e/out)",
     async (id) => {
       const { page, errors } = await gallery(`/gallery.html?only=${id}`);

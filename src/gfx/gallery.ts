@@ -6,8 +6,12 @@
 // view of one set at full size; `?bench` lays out nothing and leaves the
 // timing to the caller.
 
+import { PAINT_ORDER } from "../content/paints";
+import { NEW_PLANES } from "../content/planes";
 import { bakeAll } from "./bake_all";
 import { BM, BOSS_SPR_LIST, BossGfx } from "./gfx_boss";
+import { bakeGold } from "./gold";
+import { bakePaint } from "./paint_bake";
 import { bakeIslands, cloudSprites, SECTOR_SPR, SECTORS } from "./sectors";
 import { BAKE, blitSpr, SPR, type Sprite } from "./sprites";
 
@@ -44,7 +48,12 @@ declare global {
 }
 
 const CELL = 112;
+/** The palette paint shown beside gold: one is enough to see a palette swap at work. */
+const GALLERY_PAINT = "crimson";
+const PAINTED = new RegExp(`_(g|p(${PAINT_ORDER.join("|")}))$`);
+
 const SECTIONS: [id: string, title: string, test: (k: string) => boolean][] = [
+  ["paints", `Paints: ${GALLERY_PAINT} and gold`, (k) => PAINTED.test(k)],
   ["planes", "Lead planes and wingmen", (k) => !/^(pod|m_|e_|drone$|mine$|blade$|station$)/.test(k)],
   ["pods", "Pods", (k) => k.startsWith("pod")],
   ["modules", "Modules", (k) => k.startsWith("m_")],
@@ -221,6 +230,13 @@ function main(): void {
     const only = q.get("only");
     const key = q.get("key");
     if (key ? Object.hasOwn(BM, key) : !only || only === "bosses") BossGfx.all();
+    // the flight bakes a painted set on first need; here the further planes and the pods wear one
+    if (key ? PAINTED.test(key) : !only || only === "paints") {
+      for (const name of [...NEW_PLANES.filter((id) => SPR[id]), "pod1", "pod2", "pod4"]) {
+        bakePaint(name, GALLERY_PAINT);
+        bakeGold(name);
+      }
+    }
     const t1 = performance.now();
     const n0 = BAKE.n;
     // Reading every slot bakes it.
