@@ -37,7 +37,8 @@ describe("the stored record at boot", () => {
       const vt = window.__vt as unknown as VT;
       const t0 = vt.G.t;
       const saved = vt.Store.save();
-      await new Promise((res) => setTimeout(res, 300));
+      // the loop goes on after the save; a busy machine may take a while for the next frame
+      for (let i = 0; i < 30 && vt.G.t <= t0; i++) await new Promise((res) => setTimeout(res, 100));
       return {
         side: localStorage.getItem("vantorra-v1-damaged"),
         record: JSON.parse(localStorage.getItem("vantorra-v1") ?? "null") as { scrap?: number } | null,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { featOf, variantLetters } from "./variant";
+import { featOf, readVariant } from "./variant";
 
 describe("build variant", () => {
   it.each([
@@ -13,7 +13,7 @@ describe("build variant", () => {
     ["zz", undefined, ""],
     [null, null, "ABC"],
   ] as const)("query %j over global %j gives %j", (q, g, v) => {
-    expect(variantLetters(q, g)).toBe(v);
+    expect(readVariant(q, g)).toBe(v);
   });
 
   it.each([

@@ -16,7 +16,7 @@ export interface Feat {
 }
 
 /** The letters from the query, else the page global, else "ABC"; only A, B and C kept. */
-export function variantLetters(query: string | null | undefined, global: unknown): string {
+export function readVariant(query: string | null | undefined, global: unknown): string {
   const raw = query ? query : global !== undefined && global !== null ? String(global) : "ABC";
   return raw.toUpperCase().replace(/[^ABC]/g, "");
 }
@@ -42,7 +42,7 @@ function queryV(): string | null {
 }
 
 /** Fixed for the page's life. */
-export const QV_V: string = variantLetters(queryV(), (globalThis as { QV_VARIANT?: unknown }).QV_VARIANT);
+export const QV_V: string = readVariant(queryV(), (globalThis as { QV_VARIANT?: unknown }).QV_VARIANT);
 export const FEAT: Readonly<Feat> = Object.freeze(featOf(QV_V));
 
 // Without the meta layer the extra planes do not exist at all. This runs at
