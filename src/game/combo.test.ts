@@ -8,10 +8,9 @@ import { CMB_CD, cmbBase, stepCombos } from "./combo";
 import { CMB_ATK } from "./combo_attacks";
 import { cmbLater } from "./combo_fx";
 import { type HurtFn, setHurtE } from "./damage";
-import { testRun } from "./enemy_fixture";
+import { sturdyFoe, testRun } from "./enemy_fixture";
 import { ring } from "./fx";
 import { setSoundSink } from "./sound";
-import { spawnEnemy } from "./spawn";
 import { bul, cv, G, R, rings } from "./state";
 import type { Car, Enemy, Mode, Run } from "./types";
 import { gunStat, stepModules } from "./weapons";
@@ -59,11 +58,7 @@ afterEach(() => {
 const row = (id: string): ComboDef => COMBOS.find((c) => c.id === id)!;
 const lead = (): Car => cv.cars[0]!;
 
-function foe(x: number, y: number): Enemy {
-  const e = spawnEnemy("husk", x, y, { noAff: true });
-  e.hp = e.mhp = 1e9;
-  return e;
-}
+const foe = sturdyFoe;
 
 /** Every gun of every combo recorded at multiplier 1, as the firing loop would write it. */
 function allGuns(): Record<string, number> {

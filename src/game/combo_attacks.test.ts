@@ -4,10 +4,9 @@ import { stepCombos } from "./combo";
 import { CMB_ATK } from "./combo_attacks";
 import { cmbBeam, cmbCluster, cmbNear, cmbNova } from "./combo_fx";
 import { type HurtFn, setHurtE } from "./damage";
-import { testRun } from "./enemy_fixture";
+import { sturdyFoe, testRun } from "./enemy_fixture";
 import type { HitOpts } from "./shots";
 import { setSoundSink } from "./sound";
-import { spawnEnemy } from "./spawn";
 import { arcs, beams, bul, cv, ens, R, rings, strikes, wells } from "./state";
 import type { Car, Enemy } from "./types";
 
@@ -44,11 +43,7 @@ afterEach(() => {
 
 const lead = (): Car => cv.cars[0]!;
 
-function foe(x: number, y: number): Enemy {
-  const e = spawnEnemy("husk", x, y, { noAff: true });
-  e.hp = e.mhp = 1e9;
-  return e;
-}
+const foe = sturdyFoe;
 
 function hitsOn(e: Enemy) {
   return hits.filter((h) => h.e === e);

@@ -5,7 +5,7 @@
 import { rand, TAU } from "../core/util";
 import { hurtE, hurtOpts } from "./damage";
 import { addShake, beam, ring, sp } from "./fx";
-import { alive } from "./query";
+import { alive, liveNear } from "./query";
 import { ens, R } from "./state";
 import type { Enemy } from "./types";
 
@@ -39,14 +39,7 @@ export function cmbCluster(x: number, y: number, range: number, fallback: Enemy)
     const dx = c.x - x;
     const dy = c.y - y;
     if (dx * dx + dy * dy > r2) continue;
-    let cnt = 0;
-    for (let i = 0; i < ens.length; i++) {
-      const o = ens[i]!;
-      if (!alive(o)) continue;
-      const ox = o.x - c.x;
-      const oy = o.y - c.y;
-      if (ox * ox + oy * oy < CLUSTER_R2) cnt++;
-    }
+    const cnt = liveNear(c.x, c.y, CLUSTER_R2);
     if (cnt > bestN) {
       bestN = cnt;
       best = c;

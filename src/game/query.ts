@@ -47,3 +47,16 @@ export function nearestE(x: number, y: number, range: number, skip?: (e: Enemy) 
   }
   return best;
 }
+
+/** How many live enemies lie strictly closer than √d2 to a point (a cluster's weight). Hot path: a linear scan. */
+export function liveNear(x: number, y: number, d2: number): number {
+  let n = 0;
+  for (let i = 0; i < ens.length; i++) {
+    const o = ens[i]!;
+    if (o.dead || !(o.hp > 0)) continue;
+    const dx = o.x - x;
+    const dy = o.y - y;
+    if (dx * dx + dy * dy < d2) n++;
+  }
+  return n;
+}

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MODS } from "../content/mods";
 import { type RandomSource, seedRandom, setRandom, TAU } from "../core/util";
-import { mountPos, newMod, refreshStats, supW } from "./cars";
+import { mountPos, newMod, supW } from "./cars";
 import { type HurtFn, type HurtOpts, setHurtE } from "./damage";
-import { testRun } from "./enemy_fixture";
+import { fitMod, sturdyFoe, testRun } from "./enemy_fixture";
 import { newRun } from "./run";
 import { serializeRun } from "./save";
 import { setSoundSink } from "./sound";
-import { spawnEnemy } from "./spawn";
 import { blades, bul, cv, dro, jammers, mines, R, rings } from "./state";
 import {
   BLADE_GAP,
@@ -20,7 +19,7 @@ import {
   stepMines,
   supOf,
 } from "./support";
-import type { Car, Enemy, Mine, Mod } from "./types";
+import type { Car, Enemy, Mine } from "./types";
 import { stepModules } from "./weapons";
 
 interface Hit {
@@ -61,17 +60,10 @@ afterEach(() => {
 const lead = (): Car => cv.cars[0]!;
 const pod = (): Car => cv.cars[1]!;
 
-function fit(car: Car, id: string, lv: number, mi = 0): Mod {
-  const m = newMod(id);
-  m.lv = lv;
-  car.mods[mi] = m;
-  refreshStats();
-  return m;
-}
+const fit = fitMod;
 
 function foe(x: number, y: number, r = 0.5): Enemy {
-  const e = spawnEnemy("husk", x, y, { noAff: true });
-  e.hp = e.mhp = 1e9;
+  const e = sturdyFoe(x, y);
   e.r = r;
   return e;
 }

@@ -6,7 +6,7 @@ import type { ModDef } from "../content/mods";
 import { rand, rnd, TAU } from "../core/util";
 import { addShake, arc, beam, boomFx, jag, ring, sp } from "./fx";
 import { hypot2 } from "./geom";
-import { alive, cmbLv, isBoss, nearestE, pkv } from "./query";
+import { alive, cmbLv, isBoss, liveNear, nearestE, pkv } from "./query";
 import { addShot, aoeHurt, applyStatus, hit } from "./shots";
 import { snd } from "./sound";
 import { ens, wells } from "./state";
@@ -328,14 +328,7 @@ function wellSpot(p: MountP, t: Enemy, range: number): Enemy {
     const dx = c.x - p.x;
     const dy = c.y - p.y;
     if (dx * dx + dy * dy > r2) continue;
-    let cnt = 0;
-    for (let i = 0; i < ens.length; i++) {
-      const o = ens[i]!;
-      if (!alive(o)) continue;
-      const ox = o.x - c.x;
-      const oy = o.y - c.y;
-      if (ox * ox + oy * oy < 9) cnt++;
-    }
+    const cnt = liveNear(c.x, c.y, 9);
     if (cnt > bestN) {
       bestN = cnt;
       best = c;

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type RandomSource, seedRandom, setRandom } from "../core/util";
-import { newMod, refreshStats } from "./cars";
 import { type HurtFn, setHurtE } from "./damage";
-import { testRun } from "./enemy_fixture";
-import { spawnEnemy } from "./spawn";
+import { fitMod, sturdyFoe, testRun } from "./enemy_fixture";
 import { bul, cv, jammers, R } from "./state";
-import type { Car, Enemy, Mod, Run } from "./types";
+import type { Car, Enemy, Run } from "./types";
 import { carJam, evoOf, gunStat, lowHull, nearestE, stepModules, tierDmg } from "./weapons";
 
 let prevRng: RandomSource;
@@ -32,20 +30,9 @@ afterEach(() => {
 const lead = (): Car => cv.cars[0]!;
 const pod = (): Car => cv.cars[1]!;
 
-/** Fits a module at a level on a car's mount and refreshes the convoy's stats. */
-function fit(car: Car, id: string, lv: number, mi = 0): Mod {
-  const m = newMod(id);
-  m.lv = lv;
-  car.mods[mi] = m;
-  refreshStats();
-  return m;
-}
+const fit = fitMod;
 
-function foe(x: number, y: number): Enemy {
-  const e = spawnEnemy("husk", x, y, { noAff: true });
-  e.hp = e.mhp = 1e9;
-  return e;
-}
+const foe = sturdyFoe;
 
 describe("displayed gun figures", () => {
   it.each([

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PLANE_FRAMES } from "../content/airframes";
+import { PAINTS } from "../content/paints";
 import { LEAD_MOUNTS, NEW_PLANES, PLANES } from "../content/planes";
 import { hexRGB } from "../core/util";
 import { resetAtlas } from "./atlas";
 import { bakeAll } from "./bake_all";
 import { type GfxPlatform, setGfxPlatform } from "./canvas_pool";
+import { GOLD_PAL, withPalette } from "./gold";
 import type { Face, MB } from "./mb";
 import { PLANE_MDL } from "./models";
 import {
@@ -60,36 +62,10 @@ const PACK: Row[] = [
 
 const ALL = [...HULLS, ...PACK];
 
-/** The entries every paint may overwrite, plus the two the gold paint adds. */
-const PAINTED: ColourName[] = [
-  "red",
-  "teal",
-  "teal2",
-  "navy",
-  "navy2",
-  "cream",
-  "orange",
-  "sand",
-  "white",
-  "gold",
-  "violet2",
-  "violet",
-  "magenta",
-  "lime",
-  "steel",
-  "steel2",
-];
-
-/** Runs fn with palette entries overwritten, and puts them back whatever happens. */
-function withPalette<T>(over: Partial<Record<ColourName, string>>, fn: () => T): T {
-  const saved = { ...C };
-  Object.assign(C, over);
-  try {
-    return fn();
-  } finally {
-    Object.assign(C, saved);
-  }
-}
+/** Every entry a paint or the gold paint overwrites. */
+const PAINTED = [
+  ...new Set([...Object.values(PAINTS).flatMap((p) => Object.keys(p.pal ?? {})), ...Object.keys(GOLD_PAL)]),
+] as ColourName[];
 
 const rgbKey = (hex: string): string => hexRGB(hex).join();
 const colKey = (f: Face): string => f.c.join();
