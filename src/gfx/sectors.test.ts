@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { sectorOf } from "../content/sectors";
 import { resetAtlas } from "./atlas";
 import { type GfxPlatform, setGfxPlatform } from "./canvas_pool";
 import { type RecGradient, recOf, recordingPlatform } from "./rec_canvas";
@@ -27,17 +28,49 @@ afterEach(() => {
 });
 
 describe("palettes", () => {
-  it("ten first-act palettes, each with every colour as a hex text", () => {
-    expect(SECTORS.length).toBeGreaterThanOrEqual(10);
+  it("twenty palettes, ten per act, each with every colour as a hex text", () => {
+    expect(SECTORS).toHaveLength(20);
     expect(SECTORS[0]!.name).toBe("Gilded Shoals");
     expect(SECTORS[9]!.name).toBe("Golden Singularity");
-    for (const p of SECTORS.slice(0, 10)) {
+    expect(SECTORS[19]!.name).toBe("The Unwritten");
+    for (const p of SECTORS) {
       const cols = [...p.sky, p.cloud, p.cloudShade, p.grass, p.rock, p.deco, p.fog, p.sun, p.accent];
-      expect(cols.every((c) => /^#[0-9a-f]{6}$/.test(c))).toBe(true);
+      expect(
+        cols.every((c) => /^#[0-9a-f]{6}$/.test(c)),
+        p.name,
+      ).toBe(true);
     }
   });
 
-  it.each([25, -1, 2.5, "n3", "nope", Number.NaN])("secPal(%s) is sector 0's palette", (key) => {
+  it.each([
+    [1, "Gilded Shoals"],
+    [400, "Golden Singularity"],
+    [401, "Crown Ruins"],
+    [410, "Crown Ruins"],
+    [411, "Brass Wastes"],
+    [500, "The Unwritten"],
+    [501, "Crown Ruins"],
+    [800, "The Unwritten"],
+  ])("station %i flies under %s", (st, name) => {
+    expect(secPal(sectorOf(st)).name).toBe(name);
+  });
+
+  it("a station beyond 400 never draws an Act I sky", () => {
+    for (let st = 401; st <= 800; st++) expect(sectorOf(st)).toBeGreaterThanOrEqual(10);
+  });
+
+  it("the first Act II sky and its banner accent are the ones of its table row", () => {
+    const p = secPal(sectorOf(401));
+    expect([p.sky, p.cloud, p.grass, p.sun, p.accent]).toEqual([
+      ["#1b1030", "#6a3a8a", "#f0c27a"],
+      "#f6e2c8",
+      "#e0b060",
+      "#fff0c0",
+      "#ffc83d",
+    ]);
+  });
+
+  it.each([25, 20, -1, 2.5, "n3", "nope", Number.NaN])("secPal(%s) is sector 0's palette", (key) => {
     expect(secPal(key)).toBe(SECTORS[0]);
   });
 
