@@ -758,3 +758,6 @@ export const BOSS_NAME_TEXTS: Readonly<Record<"en" | "de", Catalogue>> = {
 
 I18N.add("en", BOSS_NAME_TEXTS.en);
 I18N.add("de", BOSS_NAME_TEXTS.de);
+
+// the Act II rosters and their texts come along with the Act I ones
+export * from "./bosses_act2";

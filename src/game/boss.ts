@@ -16,6 +16,7 @@ import { HG_DM, HG_HP, hgMul } from "../content/hangar";
 import { Store } from "../core/store";
 import { chance, clamp, rand, TAU } from "../core/util";
 import { T } from "../i18n/i18n";
+import { installAct2Rule } from "./boss_act2";
 import { BPAT, bCen } from "./boss_patterns";
 import { setBossHooks } from "./enemies";
 import { boomFx, ring } from "./fx";
@@ -511,6 +512,8 @@ setBossHooks({
   },
   resolveZones: bossApplyZones,
 });
+// the Act II rule wraps the Act I one; callers always go through Boss
+installAct2Rule(Boss, bossName);
 killHooks.bossKindAt = (st) => Boss.info(st)?.kind;
 stationHooks.spawnBoss = () => {
   if (R) Boss.spawn(R.station);
