@@ -4,6 +4,7 @@
 
 import type { ModDef } from "../content/mods";
 import { rand, rnd, TAU } from "../core/util";
+import { A2_FIRE, type MountP } from "./fire_table";
 import { addShake, arc, beam, boomFx, jag, ring, sp } from "./fx";
 import { hypot2 } from "./geom";
 import { alive, cmbLv, isBoss, liveNear, nearestE, pkv } from "./query";
@@ -13,33 +14,7 @@ import { ens, wells } from "./state";
 import type { Car, Enemy, Mod } from "./types";
 import { cmulOf } from "./weapons";
 
-/** A mount's world position. */
-export interface MountP {
-  x: number;
-  y: number;
-  z: number;
-}
-
-/**
- * A volley coded outside this file (mines, the Act II guns), keyed by module
- * id: module, definition, mount, target, range, damage multiplier, critical
- * chance, car, step, aim angle and muzzle height.
- */
-export type ExtraFire = (
-  m: Mod,
-  def: ModDef,
-  p: MountP,
-  t: Enemy,
-  range: number,
-  dm: number,
-  cc: number,
-  car: Car,
-  evo: number,
-  a0: number,
-  mz: number,
-) => void;
-
-export const A2_FIRE: Record<string, ExtraFire> = {};
+export { A2_FIRE, type ExtraFire, type MountP } from "./fire_table";
 
 /** Lightning hops only to enemies strictly closer than this. */
 export const CHAIN_HOP = 3.4;

@@ -12,6 +12,8 @@ import { nearestE, pkv } from "./query";
 import { blades, cv, dro, jammers, R } from "./state";
 import type { Car, Mod } from "./types";
 import { fireMod } from "./volleys";
+// the Act II guns register their volleys as this loads
+import "./volleys_act2";
 
 export { nearestE };
 
