@@ -88,7 +88,7 @@ function struckYet(c: Enemy): boolean {
 }
 
 /** Sideways offset of barrel i of n parallel barrels (1, 2 or 3), two or three apart on each side. */
-function barrelOff(n: number, i: number, two: number, three: number): number {
+export function barrelOff(n: number, i: number, two: number, three: number): number {
   if (n >= 3) return i === 0 ? -three : i === 1 ? 0 : three;
   if (n === 2) return i === 0 ? -two : two;
   return 0;
@@ -98,7 +98,7 @@ function barrels(evo: number): number {
   return evo >= 3 ? 3 : evo >= 1 ? 2 : 1;
 }
 
-function glowAt(p: MountP, a0: number, ahead: number, life: number, col: string, s = 0.35): void {
+export function glowAt(p: MountP, a0: number, ahead: number, life: number, col: string, s = 0.35): void {
   sp(p.x + Math.cos(a0) * ahead, p.y + Math.sin(a0) * ahead, p.z + 0.4, 0, 0, 0, life, s, col, "glow");
 }
 
@@ -346,7 +346,7 @@ function firePearl(m: Mod, p: MountP, t: Enemy, range: number, base: number, evo
  */
 const LINE = { x: 0, y: 0, c: 0, s: 0, len: 0, hw: 0, rk: 0, mul: 1, n: 0 };
 
-function aimLine(
+export function aimLine(
   x: number,
   y: number,
   c: number,
@@ -368,7 +368,7 @@ function aimLine(
 }
 
 /** The first live listed enemy from index i on that the aimed beam touches, or −1. */
-function nextOnLine(i: number): number {
+export function nextOnLine(i: number): number {
   const L = LINE;
   for (; i < L.n; i++) {
     const e = ens[i]!;

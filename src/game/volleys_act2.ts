@@ -13,24 +13,13 @@ import { addShot, hit } from "./shots";
 import { snd } from "./sound";
 import { ens, R, rings, strikes } from "./state";
 import type { Enemy } from "./types";
-import { chainArc } from "./volleys";
+import { aimLine, barrelOff, chainArc, glowAt, nextOnLine } from "./volleys";
 import { cmulOf } from "./weapons";
 
 /** The nova's echo waits this long on the wall clock, so it lands in a pause and in fast mode alike. */
 export const NOVA_ECHO_MS = 260;
 /** The nova draws its ring only while fewer rings than this are alive. */
 export const NOVA_RING_CAP = 40;
-
-/** Sideways offset of beam i of n parallel beams (1, 2 or 3), two or three apart on each side. */
-function sideOff(n: number, i: number, two: number, three: number): number {
-  if (n >= 3) return i === 0 ? -three : i === 1 ? 0 : three;
-  if (n === 2) return i === 0 ? -two : two;
-  return 0;
-}
-
-function glowAt(p: MountP, a0: number, ahead: number, life: number, col: string): void {
-  sp(p.x + Math.cos(a0) * ahead, p.y + Math.sin(a0) * ahead, p.z + 0.4, 0, 0, 0, life, 0.35, col, "glow");
-}
 
 // ---- Tesla Spire ------------------------------------------------------------
 
@@ -132,15 +121,6 @@ function fireMeteor(
 
 // ---- Glacier Spear ----------------------------------------------------------
 
-/** Whether the enemy's centre lies on the beam from (x, y) along (c, s): within len ahead and hw + 0.7 × its radius aside. */
-function onBeam(e: Enemy, x: number, y: number, c: number, s: number, len: number, hw: number): boolean {
-  const rx = e.x - x;
-  const ry = e.y - y;
-  const proj = rx * c + ry * s;
-  if (proj < 0 || proj > len) return false;
-  return Math.abs(ry * c - rx * s) < hw + 0.7 * e.r;
-}
-
 function fireGlacier(
   p: MountP,
   range: number,
@@ -161,15 +141,14 @@ function fireGlacier(
   const s = Math.sin(a0);
   const n = evo >= 3 ? 3 : evo >= 2 ? 2 : 1;
   for (let b = 0; b < n; b++) {
-    const off = sideOff(n, b, 0.4, 0.8);
+    const off = barrelOff(n, b, 0.4, 0.8);
     const x0 = p.x - s * off;
     const y0 = p.y + c * off;
     beam(x0 + c * 0.9, y0 + s * 0.9, mz, x0 + c * len, y0 + s * len, 0.9, 0.2, "#8fd8ff", 1.1);
-    // enemies its hits spawn were not on the beam
-    const cnt = ens.length;
-    for (let i = 0; i < cnt; i++) {
+    // the hit test starts at the mount, before the drawn start of the beam
+    aimLine(x0, y0, c, s, len, hw, 0.7, 1);
+    for (let i = nextOnLine(0); i >= 0; i = nextOnLine(i + 1)) {
       const e = ens[i]!;
-      if (!alive(e) || !onBeam(e, x0, y0, c, s, len, hw)) continue;
       hit(e, dmg, crit, 2 * c, 2 * s, "ice");
       if (alive(e) && !isBoss(e) && e.mhp < freezeBelow) {
         e.st.frozen = 1.2;
