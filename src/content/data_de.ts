@@ -1,11 +1,12 @@
 // The German content texts, put together at load in layers: the base texts
-// below, the perk, relic, mythic and hangar texts, the story texts, and last
-// the three weapon families of the hangar, whose names are built from the
-// German gun names so they always match the module cards.
+// below, the perk, relic, mythic and hangar texts, the story texts, the three
+// weapon families of the hangar, whose names are built from the German gun
+// names so they always match the module cards, and last the Act II texts.
 
+import { ACT2_DE } from "./act2_de";
 import { DE_META } from "./data_de_meta";
 import { DE_SECTOR_NAMES, DE_STORY } from "./data_de_story";
-import type { DataTexts, TextPair } from "./data_texts";
+import type { Act2Texts, DataTexts, TextPair } from "./data_texts";
 import { ACT1_GUN_ORDER } from "./mods";
 
 const PLANES_DE: Record<string, string> = {
@@ -248,7 +249,37 @@ export function layerTexts(base: DataTexts, ...layers: readonly DataTexts[]): Da
   return out as DataTexts;
 }
 
-export const DATA_DE: DataTexts = layerTexts(
+/** Sections keyed by list position rather than by id. */
+const LIST_SECTIONS = new Set<string>(["sectors", "intro", "zones", "superlog"]);
+
+/**
+ * Takes the Act II texts into `de`, section by section in their order: each
+ * entry lands under its key (or list position) in the section of the same
+ * name, replacing one that was there; `evo4` becomes the fourth line of every
+ * evolution list that has only three, so no gun ever ends up with five.
+ * Sections it touches are fresh copies, so the layers stay as they were.
+ */
+export function mergeAct2(de: DataTexts, a2: Act2Texts): DataTexts {
+  const out = { ...de } as Record<string, unknown>;
+  for (const [k, v] of Object.entries(a2) as [keyof Act2Texts, unknown][]) {
+    if (k === "evo4") {
+      const evo: Record<string, readonly string[]> = {};
+      for (const [id, lines] of Object.entries(out.evo ?? {}) as [string, readonly string[]][]) {
+        evo[id] = lines.length === 3 ? [...lines, v as string] : lines;
+      }
+      out.evo = evo;
+    } else if (LIST_SECTIONS.has(k)) {
+      const list = [...((out[k] as readonly unknown[] | undefined) ?? [])];
+      for (const [i, entry] of Object.entries(v as Record<number, unknown>)) list[Number(i)] = entry;
+      out[k] = list;
+    } else {
+      out[k] = { ...(out[k] as Record<string, unknown> | undefined), ...(v as Record<string, unknown>) };
+    }
+  }
+  return out as DataTexts;
+}
+
+const LAYERED: DataTexts = layerTexts(
   {
     planes: PLANES_DE,
     mods: MODS_DE,
@@ -278,3 +309,5 @@ export const DATA_DE: DataTexts = layerTexts(
   },
   { meta: familyRows(MODS_DE) },
 );
+
+export const DATA_DE: DataTexts = mergeAct2(LAYERED, ACT2_DE);

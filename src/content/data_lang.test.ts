@@ -2,13 +2,13 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Store } from "../core/store";
 import { SECTORS } from "../gfx/sector_pal";
 import type { LangPack } from "../i18n/i18n";
-import { ACT1_ZONES, ZONES } from "./campaign";
-import { ACT2_COMBOS, COMBOS } from "./combos";
+import { ZONES } from "./campaign";
+import { COMBOS } from "./combos";
 import { DATA_DE } from "./data_de";
 import { _origData, applyDataLang, DATA_L } from "./data_lang";
 import type { DataTexts, TextPair } from "./data_texts";
 import { ELEMENTS, REACTIONS } from "./elements";
-import { A2_ENEMIES, BOSS_NAMES, EN } from "./enemies";
+import { BOSS_NAMES, EN } from "./enemies";
 import { META, META_CATS } from "./hangar";
 import { ACT1_GUN_ORDER, MODS } from "./mods";
 import { MYTHICS, PERKS, RELICS } from "./perks";
@@ -106,7 +106,7 @@ describe("German content texts", () => {
     Array.isArray(p) && p.length === 2 && p.every((s) => typeof s === "string" && s !== "");
   const textOk = (s: unknown): boolean => typeof s === "string" && s !== "";
 
-  it("cover every Act I row of every table", () => {
+  it("cover every row of every table, Act II included", () => {
     const de = DATA_DE;
     const misses: string[] = [];
     const need = (
@@ -118,47 +118,37 @@ describe("German content texts", () => {
     };
     const idx = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
     const ids = (rows: readonly { id: string }[]): string[] => rows.map((r) => r.id);
-    const a2Combos = new Set(ids(ACT2_COMBOS));
-    // the invite plane's line comes with the Act II texts
+    need("planes", Object.keys(PLANES), (k) => textOk(de.planes?.[k]));
+    need("mods", Object.keys(MODS), (k) => pairOk(de.mods?.[k]));
     need(
-      "planes",
-      Object.keys(PLANES).filter((id) => id !== "phoenix"),
-      (k) => textOk(de.planes?.[k]),
-    );
-    need(
-      "mods",
+      "evo",
       Object.values(MODS)
-        .filter((m) => !m.a2)
+        .filter((m) => m.evo.length > 0)
         .map((m) => m.id),
-      (k) => pairOk(de.mods?.[k]),
+      (k) => de.evo?.[k]?.length === 4 && de.evo![k]!.every(textOk),
     );
-    need("evo", ACT1_GUN_ORDER, (k) => (de.evo?.[k]?.length ?? 0) >= 3 && de.evo![k]!.every(textOk));
     need("wings", Object.keys(WINGS), (k) => pairOk(de.wings?.[k]));
     need("perks", ids(PERKS), (k) => pairOk(de.perks?.[k]));
     need("relics", ids(RELICS), (k) => pairOk(de.relics?.[k]));
     need("mythics", ids(MYTHICS), (k) => pairOk(de.mythics?.[k]));
-    need("meta", ids(META.filter((m) => m.cat !== "a2")), (k) => pairOk(de.meta?.[k]));
-    need(
-      "enemies",
-      Object.keys(EN).filter((id) => !A2_ENEMIES.includes(id)),
-      (k) => textOk(de.enemies?.[k]),
-    );
+    need("meta", ids(META), (k) => pairOk(de.meta?.[k]));
+    need("enemies", Object.keys(EN), (k) => textOk(de.enemies?.[k]));
     need("bosses", Object.keys(BOSS_NAMES).map(Number), (k) => textOk(de.bosses?.[k as number]));
     need("sectors", idx(SECTOR_N), (i) => textOk(de.sectors?.[i as number]));
     need("intro", idx(SECTOR_N), (i) => textOk(de.intro?.[i as number]));
     need("log", idx(STORY_LOG.length), (i) => textOk(de.log?.[i as number]));
     need("generic", idx(STORY_GENERIC.length), (i) => textOk(de.generic?.[i as number]));
     need("prologue", idx(PROLOGUE.length), (i) => pairOk(de.prologue?.[i as number]));
-    need("superlog", idx(ACT1_ZONES), (i) => textOk(de.superlog?.[i as number]));
+    need("superlog", idx(SUPER_LOG.length), (i) => textOk(de.superlog?.[i as number]));
     need("elements", Object.keys(ELEMENTS), (k) => textOk(de.elements?.[k]));
     need("reactions", ids(REACTIONS), (k) => pairOk(de.reactions?.[k]));
-    need("zones", idx(ACT1_ZONES), (i) => pairOk(de.zones?.[i as number]));
+    need("zones", idx(ZONES.length), (i) => pairOk(de.zones?.[i as number]));
     need(
       "cats",
-      META_CATS.filter((c) => c.id !== "a2").map((c) => c.id),
+      META_CATS.map((c) => c.id),
       (k) => textOk(de.cats?.[k]),
     );
-    need("combos", ids(COMBOS.filter((c) => !a2Combos.has(c.id))), (k) => pairOk(de.combos?.[k]));
+    need("combos", ids(COMBOS), (k) => pairOk(de.combos?.[k]));
     expect(misses).toEqual([]);
   });
 

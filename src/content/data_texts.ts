@@ -43,3 +43,27 @@ export interface DataTexts {
   superlog?: readonly string[];
   combos?: Record<string, TextPair>;
 }
+
+/**
+ * The German texts of the Act II rows, merged into the German content texts
+ * at load. The story lists and zones are keyed by their position in the
+ * English lists; `evo4` is the shared fourth evolution line of the Act I guns.
+ */
+export interface Act2Texts {
+  /** sector number (10-19) → name */
+  sectors: Record<number, string>;
+  /** sector number (10-19) → banner line */
+  intro: Record<number, string>;
+  /** zone index (8-15) → name, sub-line */
+  zones: Record<number, TextPair>;
+  /** superboss index (8-15) → radio line */
+  superlog: Record<number, string>;
+  planes: Record<string, string>;
+  mods: Record<string, TextPair>;
+  evo: Record<string, readonly string[]>;
+  evo4: string;
+  enemies: Record<string, string>;
+  meta: Record<string, TextPair>;
+  cats: Record<string, string>;
+  combos: Record<string, TextPair>;
+}

@@ -18,11 +18,11 @@ export const META_DATA: Readonly<Record<"de" | "es" | "pt" | "fr" | "ko" | "ja",
       nighthawk:
         "Nachtjäger. Jeder Abschuss repariert 0,6 Hülle, +8 % kritische Chance, +25 % Schaden gegen Elite-Gegner. Seitenwinder als Flügelmann.",
       frostwing:
-        "Eis-Abfangjäger. +30 % Eisschaden, Elementreaktionen +15 %. Startet mit dem Glacier Spear. Langbogen als Flügelmann.",
+        "Eis-Abfangjäger. +30 % Eisschaden, Elementreaktionen +15 %. Startet mit dem Gletscherspeer. Langbogen als Flügelmann.",
       comet:
-        "Feuerbomber mit drei Halterungen. +30 % Feuerschaden, Explosionen 20 % größer. Startet mit Meteor Call. Mörser als Flügelmann.",
+        "Feuerbomber mit drei Halterungen. +30 % Feuerschaden, Explosionen 20 % größer. Startet mit dem Meteorruf. Mörser als Flügelmann.",
       eclipse:
-        "Nurflügler der Leere. Sehr schnell und zerbrechlich, +35 % Leereschaden, +5 % kritische Chance. Startet mit Void Nova. Streuer als Flügelmann.",
+        "Nurflügler der Leere. Sehr schnell und zerbrechlich, +35 % Leereschaden, +5 % kritische Chance. Startet mit der Leerenova. Streuer als Flügelmann.",
     },
   },
   es: {

@@ -5,8 +5,10 @@ import { G, R } from "../game/state";
 import { enterStation, launchNext, startDock, stationHooks } from "../game/station";
 import { SECTORS } from "../gfx/sector_pal";
 import { BOSS_NAME_TEXTS, FINALBOSS, SUPERBOSSES } from "./bosses";
-import { ZONES } from "./campaign";
-import { DE_SECTOR_NAMES, DE_STORY } from "./data_de_story";
+import { BOSS2_TEXTS, FINALBOSS2, SUPERBOSSES2 } from "./bosses_act2";
+import { ACT1_ZONES, ZONES } from "./campaign";
+import { DATA_DE } from "./data_de";
+import { DE_SECTOR_NAMES } from "./data_de_story";
 import { PROLOGUE, SECTOR_INTRO, STORY_GENERIC, STORY_LOG, SUPER_LOG, storyLine, storyLine0 } from "./story";
 
 const last = <T>(a: readonly T[]): T => a[a.length - 1]!;
@@ -23,7 +25,9 @@ describe("the log line of a station", () => {
     [50, SUPER_LOG[0]],
     [100, SUPER_LOG[1]],
     [400, SUPER_LOG[7]],
-    [450, STORY_GENERIC[0]],
+    [450, SUPER_LOG[8]],
+    [800, SUPER_LOG[15]],
+    [850, STORY_GENERIC[0]],
   ])("station %i", (st, want) => {
     expect(want).toBeTruthy();
     expect(storyLine(st)).toBe(want);
@@ -34,7 +38,7 @@ describe("the log line of a station", () => {
     expect(storyLine0(100)).toBe(STORY_GENERIC[2]);
     SUPER_LOG.push("appended");
     try {
-      expect(storyLine(450)).toBe("appended");
+      expect(storyLine(850)).toBe("appended");
     } finally {
       SUPER_LOG.pop();
     }
@@ -46,7 +50,11 @@ describe("the log line of a station", () => {
   });
 });
 
-const SUPER_NAMES = [...SUPERBOSSES, FINALBOSS].map((b) => b.id);
+const SUPER_NAMES = [...SUPERBOSSES, FINALBOSS, ...SUPERBOSSES2, FINALBOSS2].map((b) => b.id);
+const NAME_TEXTS = {
+  en: { ...BOSS_NAME_TEXTS.en, ...BOSS2_TEXTS.en },
+  de: { ...BOSS_NAME_TEXTS.de, ...BOSS2_TEXTS.de },
+};
 /** A name without its article, lower case, as it stands inside a sentence. */
 const bare = (name: string) => name.replace(/^(the|der|die|das) /i, "").toLowerCase();
 
@@ -58,13 +66,13 @@ const EN_LISTS: Record<string, readonly string[]> = {
   prologue: PROLOGUE.flatMap((c) => [c.t, c.s]),
 };
 const DE_LISTS: Record<string, readonly string[]> = {
-  intro: DE_STORY.intro!,
-  log: DE_STORY.log!,
-  generic: DE_STORY.generic!,
-  superlog: DE_STORY.superlog!,
-  prologue: DE_STORY.prologue!.flat(),
+  intro: DATA_DE.intro!,
+  log: DATA_DE.log!,
+  generic: DATA_DE.generic!,
+  superlog: DATA_DE.superlog!,
+  prologue: DATA_DE.prologue!.flat(),
 };
-const COUNTS: Record<string, number> = { intro: 10, log: 25, generic: 4, superlog: 8, prologue: 8 };
+const COUNTS: Record<string, number> = { intro: 20, log: 25, generic: 4, superlog: 16, prologue: 8 };
 
 describe("the story texts", () => {
   it.each(Object.keys(COUNTS))("%s: full length in both languages, plain non-empty texts", (k) => {
@@ -79,9 +87,10 @@ describe("the story texts", () => {
 
   it("opens each sector banner with the sector's name, in English and German", () => {
     expect(DE_SECTOR_NAMES).toHaveLength(10);
+    expect(SECTORS).toHaveLength(SECTOR_INTRO.length);
     SECTOR_INTRO.forEach((s, i) => {
       expect(s.startsWith(`${SECTORS[i]!.name}. `)).toBe(true);
-      expect(DE_STORY.intro![i]!.startsWith(`${DE_SECTOR_NAMES[i]}. `)).toBe(true);
+      expect(DATA_DE.intro![i]!.startsWith(`${DATA_DE.sectors![i]}. `)).toBe(true);
     });
   });
 
@@ -102,13 +111,27 @@ describe("the story texts", () => {
   });
 
   it("names the superboss that fell, and the zone beyond its gate", () => {
+    expect(SUPER_NAMES).toHaveLength(SUPER_LOG.length);
     SUPER_LOG.forEach((s, i) => {
       const id = SUPER_NAMES[i]!;
-      expect(s.toLowerCase()).toContain(bare(BOSS_NAME_TEXTS.en[`boss.${id}`]!));
-      expect(DE_STORY.superlog![i]!.toLowerCase()).toContain(bare(BOSS_NAME_TEXTS.de[`boss.${id}`]!));
-      // the last one closes the act: no zone lies beyond it
-      if (i < SUPER_LOG.length - 1) expect(s.toLowerCase()).toContain(bare(ZONES[i + 1]!.name));
+      const de = DATA_DE.superlog![i]!.toLowerCase();
+      expect(s.toLowerCase()).toContain(bare(NAME_TEXTS.en[`boss.${id}`]!));
+      expect(de).toContain(bare(NAME_TEXTS.de[`boss.${id}`]!));
+      // the last one of each act closes it: no zone lies beyond it
+      if ((i + 1) % ACT1_ZONES === 0) return;
+      expect(s.toLowerCase()).toContain(bare(ZONES[i + 1]!.name));
+      // German declines the name ("in den Gefrorenen Chor"): each word opens a word of the line
+      const words = de.split(/[^\p{L}-]+/u);
+      for (const w of bare(DATA_DE.zones![i + 1]![0]).split(" ")) {
+        expect(words.some((x) => x.startsWith(w))).toBe(true);
+      }
     });
+  });
+
+  it("brings the Cellist's line at 450 and closes the journey with the Unwritten Song at 800", () => {
+    expect(storyLine(450)).toContain("The Cellist");
+    expect(storyLine(450)).toContain("Brass Wastes");
+    expect(storyLine(800)).toContain("The Unwritten Song");
   });
 });
 

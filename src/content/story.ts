@@ -1,7 +1,8 @@
 // The campaign's story texts, in English: the prologue, the banner line of
 // each sky sector, and the radio line on the station screen after every leg.
 // Other languages replace the entries in place, by index, when the language
-// changes, so every list keeps its length and order; Act II appends its own.
+// changes, so every list keeps its length and order; the Act II lines follow
+// the Act I ones.
 
 /** One page of the story card: an upper-case title and one or two sentences. */
 export interface StoryCard {
@@ -29,7 +30,7 @@ export const PROLOGUE: StoryCard[] = [
   },
 ];
 
-/** Banner lines of the sky sectors, by sector number: the sector's name, then its mood. */
+/** Banner lines of the sky sectors, by sector number (Act II from 10): the sector's name, then its mood. */
 export const SECTOR_INTRO: string[] = [
   "Gilded Shoals. Warm light on shallow cloud, and under it the first faint hum of the song.",
   "Glasswind Reach. The wind rings here like struck glass. Keep the pods tight.",
@@ -41,6 +42,17 @@ export const SECTOR_INTRO: string[] = [
   "Verdant Ruins. Vines choke a fallen city, and its bells still ring when the wind turns.",
   "Neon Drift. Machines the Veskarn taught to sing glow in the dark, and they sing back.",
   "Golden Singularity. All light bends toward one burning note. The song is loudest here.",
+  // Act II
+  "Crown Ruins. Shards of a fallen crown drift through violet dusk, still humming the First Voice's last note.",
+  "Brass Wastes. Dunes of rusted horns moan at every gust. Keep the intakes clear.",
+  "Tidal Requiem. An ocean hangs in the sky and sings for the drowned. Fly low and listen.",
+  "Obsidian Spire. Black glass drinks the light. Only the swarm's red eyes shine here.",
+  "Aurora Gate. The sky burns green and violet, so lovely that the guns are easy to forget.",
+  "Clockwork Deep. Gears the size of moons grind below, and the swarm keeps their time.",
+  "Starfall Expanse. The stars fall silent one by one. Whatever is left of the night is watching.",
+  "Ember Choir. Every flame here sings. The whole sky is one burning hymn.",
+  "Mirror Sea. The clouds shine back like glass. Don't trust every convoy you see.",
+  "The Unwritten. No map reaches this far. The last notes of the song are still unwritten.",
 ];
 
 /** Radio lines of the convoy's first journey, station 1 first. */
@@ -80,7 +92,10 @@ export const STORY_GENERIC: string[] = [
   "Radio Mirek: The song never stops, Lead. It waits for us to stop first. We won't.",
 ];
 
-/** Radio lines after each superboss (stations 50, 100, ...): who fell, and the gate to the next zone. */
+/**
+ * Radio lines after each superboss (stations 50, 100, ...): who fell, and the
+ * gate to the next zone; the eighth closes Act I, the sixteenth the journey.
+ */
 export const SUPER_LOG: string[] = [
   "Radio Mirek: Soprano Prima hit her last high note and shattered with it. The gate is open, Lead. Beyond it lies the Glass Meridian.",
   "Engineer Bram: Basso Profundo has gone quiet, and my teeth have finally stopped rattling. Through the gate and down into the Rust Abyss.",
@@ -90,6 +105,15 @@ export const SUPER_LOG: string[] = [
   "Radio Mirek: The Silence Between is broken and the static is back. Never thought I'd be glad to hear it. Through the gate to the Neon Drift.",
   "Navigator Ilse: Crescendo burned out at its loudest. One gate left, Lead. Past it waits the Hollow Cathedral, and whatever sang first.",
   "Radio Mirek: The First Voice is silent, and the whole choir falls apart mid-song. The last gate stands open, Lead, and every sky-city's radio is full of cheering.",
+  // Act II
+  "Radio Mirek: The Cellist's four strings have snapped, and the storms it played are blowing out. Through the gate, Lead, into the Brass Wastes.",
+  "Engineer Bram: The Brass Colossus blew its last note and folded up like a dented horn. I want a piece for the workshop. The gate opens onto the Tidal Requiem.",
+  "Navigator Ilse: The Sky Leviathan has sunk through the clouds for good. The gate stands open. Set course for the Obsidian Spire.",
+  "Quartermaster Odile: The Obsidian Organ lies in shards, every black pipe of it. Our way runs through the Aurora Gate, and the sky beyond burns in colour.",
+  "Radio Mirek: The Aurora Heart has stopped beating, and the colours are draining from the sky. Through the gate and down into the Clockwork Deep.",
+  "Engineer Bram: The Clockmaker has run down, every last gear of it. Time is ours again. The gate stands open onto the Starfall Expanse.",
+  "Navigator Ilse: The Fallen Star burned out before it touched the clouds. One gate left, Lead. Past it wait the Unwritten Song and the end of the route.",
+  "Radio Mirek: The Unwritten Song is finished, and we wrote its last note. No more gates, Lead. The Veskarn have stopped singing, and every sky-city is lighting its lamps for us.",
 ];
 
 /** Stations that have a line of their own; the generic lines follow. */
