@@ -52,6 +52,7 @@ export const PLANE_FRAMES: Record<string, PlaneFrame> = {
     ],
   },
   falcon: { eng: [[-1.45, 0, 0]] },
+  phoenix: { eng: [[-1.45, 0, 0]] },
   albatross: {
     eng: [
       [-0.45, 0.9, -0.16],

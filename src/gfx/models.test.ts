@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { PLANE_FRAMES, POD_FRAMES } from "../content/airframes";
 import { mountsOf } from "../content/planes";
 import { hexRGB } from "../core/util";
+// the phoenix recipe joins the catalogue with the Act II models
+import "./gfx_act2";
 import type { MB } from "./mb";
 import {
   bossHead,
@@ -56,6 +58,14 @@ const NAMES = [
   "boss4",
   "boss5",
   "station",
+  // the Act II modules, added by their own file as it loads
+  "tesla",
+  "meteor",
+  "glacier",
+  "nova",
+  "flechette",
+  "starshot",
+  "quantum",
 ];
 
 const BUILDERS: [string, () => MB][] = [
