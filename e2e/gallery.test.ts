@@ -4,6 +4,15 @@ import { openPage, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
+/** Sets of the second-wave and Act II enemies, the Act II modules and the phoenix. */
+const NEW_SETS = [
+  ...["bloat", "carrier", "wraith", "jammer", "bulwark", "hunter", "healer"],
+  ...["swarmer", "phantom", "leech", "prism", "bomber", "warden", "lancer", "brood"],
+]
+  .map((id) => `e_${id}`)
+  .concat(["tesla", "meteor", "glacier", "nova", "flechette", "starshot", "quantum"].map((id) => `m_${id}`))
+  .concat(["phoenix"]);
+
 interface Stats {
   key: string;
   opaque: number;
@@ -12,15 +21,16 @@ interface Stats {
   h: number;
 }
 
-async function gallery(path: string): Promise<{ page: Page; errors: string[] }> {
+async function gallery(path: string, wait = 45_000): Promise<{ page: Page; errors: string[] }> {
   const opened = await openPage(browser(), path, { width: 1400, height: 900 });
-  await opened.page.waitForFunction(() => window.__gal?.ready === true, undefined, { timeout: 45_000 });
+  await opened.page.waitForFunction(() => window.__gal?.ready === true, undefined, { timeout: wait });
   return opened;
 }
 
 describe("model gallery", () => {
   it("bakes every view on the real canvas; every set draws, none is black or empty", async () => {
-    const { page, errors } = await gallery("/gallery.html");
+    // every view of some hundred sets: the slowest page of the suite
+    const { page, errors } = await gallery("/gallery.html", 110_000);
     const g = await page.evaluate(() => {
       const s = window.__gal!;
       return {
@@ -33,7 +43,10 @@ describe("model gallery", () => {
     });
     expect(errors).toEqual([]);
     expect(g.errors).toEqual([]);
-    expect(g.sets).toBeGreaterThanOrEqual(48 + 31);
+    expect(g.sets).toBeGreaterThanOrEqual(48 + NEW_SETS.length + 31);
+    // the later enemies, the Act II modules and the phoenix are shown and drawn like the rest
+    const shown = new Set(g.stats.map((s) => s.key));
+    expect(NEW_SETS.filter((k) => !shown.has(k))).toEqual([]);
     // every boss set the game bakes on demand is shown and drawn like the rest
     expect(g.bosses).toHaveLength(31);
     const drawn = new Set(g.stats.map((s) => s.key));
@@ -46,7 +59,7 @@ describe("model gallery", () => {
     }
     await page.screenshot({ path: "e2e/out/gallery.png", fullPage: true });
     await page.close();
-  });
+  }, 130_000);
 
   it.each(["paints", "planes", "pods", "modules", "bosses", "enemies", "props", "islands", "clouds"])(
     "section %s renders without errors (screenshot in e2e/out)",

@@ -21,6 +21,9 @@ import { spawnEnemy } from "./game/spawn";
 import { arcs, blades, cv, dro, ens, G, IN, mines, R, tele, W } from "./game/state";
 import { launchNext } from "./game/station";
 import { installBake } from "./gfx/bake_all";
+// the later enemies, the Act II models and the phoenix join the boot bake
+import "./gfx/gfx_act2";
+import "./gfx/gfx_enemies2";
 import "./game/boss";
 import { I18N } from "./i18n/i18n";
 import { installRenderer } from "./render/install";

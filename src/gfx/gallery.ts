@@ -9,6 +9,8 @@
 import { PAINT_ORDER } from "../content/paints";
 import { NEW_PLANES } from "../content/planes";
 import { bakeAll } from "./bake_all";
+import "./gfx_act2";
+import "./gfx_enemies2";
 import { BM, BOSS_SPR_LIST, BossGfx } from "./gfx_boss";
 import { bakeGold } from "./gold";
 import { bakePaint } from "./paint_bake";
@@ -167,6 +169,11 @@ function detail(root: HTMLElement, key: string): void {
   grid.append(c);
 }
 
+/** The section a sprite key is shown in: the first whose test it passes. */
+function sectionOf(k: string): string | undefined {
+  return SECTIONS.find(([, , test]) => test(k))?.[0];
+}
+
 function layout(root: HTMLElement, only: string | null, state: GalleryState): void {
   const keys = Object.keys(SPR);
   const shown = new Set<string>();
@@ -230,19 +237,25 @@ function main(): void {
     const only = q.get("only");
     const key = q.get("key");
     if (key ? Object.hasOwn(BM, key) : !only || only === "bosses") BossGfx.all();
-    // the flight bakes a painted set on first need; here the further planes and the pods wear one
+    // the flight bakes a painted set on first need; here the phoenix, the further planes and the pods wear one
     if (key ? PAINTED.test(key) : !only || only === "paints") {
-      for (const name of [...NEW_PLANES.filter((id) => SPR[id]), "pod1", "pod2", "pod4"]) {
+      for (const name of [...["phoenix", ...NEW_PLANES].filter((id) => SPR[id]), "pod1", "pod2", "pod4"]) {
         bakePaint(name, GALLERY_PAINT);
         bakeGold(name);
       }
     }
     const t1 = performance.now();
     const n0 = BAKE.n;
-    // Reading every slot bakes it.
+    // Reading every slot bakes it; a page of one section or set reads only what it shows.
     let read = 0;
+    const shown = (k: string): boolean => (key ? k === key : !only || sectionOf(k) === only);
     // e_boss and e_boss1 are one set: each set is read once.
-    for (const set of new Set(Object.values(SPR))) {
+    const sets = new Set(
+      Object.keys(SPR)
+        .filter(shown)
+        .map((k) => SPR[k]!),
+    );
+    for (const set of sets) {
       for (const v of set) if (v) read++;
       if (set.white) for (const w of set.white) if (w) read++;
     }
@@ -263,4 +276,7 @@ function main(): void {
   state.ready = true;
 }
 
-main();
+// Baking every view takes many seconds: the page finishes loading first, so
+// it shows its heading and a caller's navigation returns.
+if (document.readyState === "complete") setTimeout(main, 0);
+else window.addEventListener("load", () => setTimeout(main, 0), { once: true });

@@ -10,6 +10,7 @@ import { stationHooks } from "../game/station";
 import { BossGfx } from "../gfx/gfx_boss";
 import { bakePaint } from "../gfx/paint_bake";
 import { secPal } from "../gfx/sectors";
+import { SPR } from "../gfx/sprites";
 import { FRAME_ERR, renderFrame } from "./frame";
 import { gfxLoad } from "./ladder";
 import { installPaints } from "./paint";
@@ -35,7 +36,7 @@ export function installRenderer(doc: Document = document): boolean {
     doc.addEventListener("visibilitychange", () => {
       if (doc.visibilityState === "visible") resizeCanvas();
     });
-    win.__vt = Object.assign(win.__vt ?? { G }, { RD, FRAME_ERR, renderFrame, BossGfx });
+    win.__vt = Object.assign(win.__vt ?? { G }, { RD, FRAME_ERR, renderFrame, BossGfx, SPR });
   }
   return true;
 }
