@@ -13,7 +13,7 @@ type VT = {
     state: string;
     hull: number;
     maxHull: number;
-    boss: { spr: string; nm: string } | null;
+    boss: { spr: string; nm: string; hp: number; mhp: number } | null;
   } | null;
   ens: { t: string; dead: boolean }[];
   ebul?: unknown[];
@@ -51,6 +51,14 @@ describe("boss fights in the page", () => {
     });
     expect(start).toMatchObject({ mode: "play", state: "boss", spr });
     if (spr.startsWith("e_sb")) expect(start.loaded).toContain(spr);
+    // a warp-start convoy can kill an early boss within seconds: keep it in the fight for the picture
+    await page.evaluate(() => {
+      const v = window.__vt as unknown as VT;
+      setInterval(() => {
+        const b = v.R?.boss;
+        if (b) b.hp = Math.max(b.hp, 0.5 * b.mhp);
+      }, 30);
+    });
     // let it circle in and use its patterns; the convoy is kept alive for the picture
     await page.waitForFunction(
       () => {
