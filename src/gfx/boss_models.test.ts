@@ -3,25 +3,10 @@ import { hexRGB } from "../core/util";
 import { BOSS_MODELS_1 } from "./boss_models";
 import { BOSS_MODELS_2 } from "./boss_models_act2";
 import type { MB } from "./mb";
+import { bounds } from "./model_fixture";
 import { C } from "./palette";
 
 const ALL = [...BOSS_MODELS_1, ...BOSS_MODELS_2];
-
-function bounds(m: MB): { lo: number[]; hi: number[]; reach: number } {
-  const lo = [Infinity, Infinity, Infinity];
-  const hi = [-Infinity, -Infinity, -Infinity];
-  let reach = 0;
-  for (const f of m.f) {
-    for (const p of f.p) {
-      for (let i = 0; i < 3; i++) {
-        lo[i] = Math.min(lo[i]!, p[i]!);
-        hi[i] = Math.max(hi[i]!, p[i]!);
-      }
-      reach = Math.max(reach, Math.hypot(p[0], p[1]));
-    }
-  }
-  return { lo, hi, reach };
-}
 
 describe("Act I boss models", () => {
   it("lists the thirteen keys in order with their classes", () => {

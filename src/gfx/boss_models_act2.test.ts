@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { hexRGB } from "../core/util";
 import { BOSS_MODELS_2 } from "./boss_models_act2";
 import type { BossModel } from "./boss_shapes";
-import type { Face, MB } from "./mb";
+import { bounds, ofColour } from "./model_fixture";
 import { C, type ColourName } from "./palette";
 
 const TABLE: [string, "R" | "S" | "F", [number, number, number]][] = [
@@ -30,25 +29,6 @@ function entry(key: string): BossModel {
   const e = BOSS_MODELS_2.find((b) => b.key === key);
   if (!e) throw new Error(`no model ${key}`);
   return e;
-}
-
-function bounds(m: MB): { lo: number[]; hi: number[] } {
-  const lo = [Infinity, Infinity, Infinity];
-  const hi = [-Infinity, -Infinity, -Infinity];
-  for (const f of m.f) {
-    for (const p of f.p) {
-      for (let i = 0; i < 3; i++) {
-        lo[i] = Math.min(lo[i]!, p[i]!);
-        hi[i] = Math.max(hi[i]!, p[i]!);
-      }
-    }
-  }
-  return { lo, hi };
-}
-
-function ofColour(m: MB, hex: string): Face[] {
-  const [r, g, b] = hexRGB(hex);
-  return m.f.filter((f) => f.c[0] === r && f.c[1] === g && f.c[2] === b);
 }
 
 describe("the Act II registry", () => {

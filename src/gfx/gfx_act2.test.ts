@@ -26,7 +26,8 @@ import {
   mWarden,
 } from "./gfx_act2";
 import { bakeGold, GOLD_PAL, withPalette } from "./gold";
-import { type Face, MB } from "./mb";
+import { MB } from "./mb";
+import { bounds, colKey, ofColour } from "./model_fixture";
 import { M, PLANE_MDL } from "./models";
 import { C, type ColourName } from "./palette";
 import { recordingPlatform } from "./rec_canvas";
@@ -56,21 +57,6 @@ const MODULES: [string, () => MB, Size][] = [
 ];
 
 const GUNS = MODULES.slice(0, 6).map((r) => r[0]);
-
-function bounds(m: MB): { lo: number[]; hi: number[] } {
-  const lo = [Infinity, Infinity, Infinity];
-  const hi = [-Infinity, -Infinity, -Infinity];
-  for (const p of m.f.flatMap((f) => f.p)) {
-    for (let i = 0; i < 3; i++) {
-      lo[i] = Math.min(lo[i]!, p[i]!);
-      hi[i] = Math.max(hi[i]!, p[i]!);
-    }
-  }
-  return { lo, hi };
-}
-
-const key = (hex: string): string => hexRGB(hex).join();
-const ofColour = (m: MB, hex: string): Face[] => m.f.filter((f) => f.c.join() === key(hex));
 
 describe("model sizes", () => {
   it.each([...ENEMIES, ...MODULES, ["phoenix", mPhoenix, [3.5, 3.8, 0.5]] as [string, () => MB, Size]])(
@@ -114,7 +100,7 @@ describe("recipes given part by part", () => {
       expect(faces).toHaveLength(24); // three bands of eight, closed at both ends
       const r = Math.max(...faces.flatMap((f) => f.p.map((p) => Math.hypot(p[1], p[2]))));
       expect(r).toBeCloseTo(0.3 - 0.04 * i, 9);
-      expect(faces.every((f) => f.c.join() === key(i % 2 ? "#a02a3a" : "#e0405a"))).toBe(true);
+      expect(faces.every((f) => f.c.join() === colKey(i % 2 ? "#a02a3a" : "#e0405a"))).toBe(true);
     });
     const jaws = ofColour(m, "#fff0d0");
     expect(jaws).toHaveLength(10);
@@ -122,7 +108,7 @@ describe("recipes given part by part", () => {
     expect(new Set(jaws.flatMap((f) => f.p.map((p) => Math.sign(p[1]))))).toEqual(new Set([1, -1]));
     const eye = m.f.filter((f) => f.g);
     expect(eye).toHaveLength(10);
-    expect(eye.every((f) => f.c.join() === key("#ffe14d"))).toBe(true);
+    expect(eye.every((f) => f.c.join() === colKey("#ffe14d"))).toBe(true);
     expect(m.f).toHaveLength(24 * 4 + 10 + 10);
   });
 
@@ -131,9 +117,9 @@ describe("recipes given part by part", () => {
     expect(ofColour(m, C.navy2)).toHaveLength(0);
     expect(ofColour(m, C.steel2)).toHaveLength(10 * 2 + 2);
     expect(ofColour(m, "#c87a3a")).toHaveLength(3 * (10 + 2));
-    const orb = m.f.filter((f) => f.g && f.c.join() === key(C.ice));
+    const orb = m.f.filter((f) => f.g && f.c.join() === colKey(C.ice));
     expect(orb).toHaveLength(20);
-    const prongs = m.f.filter((f) => f.c.join() === key(C.white));
+    const prongs = m.f.filter((f) => f.c.join() === colKey(C.white));
     expect(prongs).toHaveLength(3 * 6);
     expect(prongs.every((f) => f.g && f.k)).toBe(true);
     expect(Math.max(...prongs.flatMap((f) => f.p.map((p) => p[2])))).toBeCloseTo(0.92, 9);
@@ -312,8 +298,8 @@ describe("the gold phoenix", () => {
     let reds = 0;
     plain.f.forEach((f, i) => {
       const c = f.c.join();
-      const want = c === key(C.red) ? "#ffc83d" : c === key(C.steel2) ? "#a8862a" : null;
-      if (c === key(C.red)) reds++;
+      const want = c === colKey(C.red) ? "#ffc83d" : c === colKey(C.steel2) ? "#a8862a" : null;
+      if (c === colKey(C.red)) reds++;
       expect(gold.f[i]!.c).toEqual(want ? hexRGB(want) : f.c);
     });
     expect(reds).toBeGreaterThan(8);

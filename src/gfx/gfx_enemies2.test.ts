@@ -17,6 +17,7 @@ import {
   mWraith,
 } from "./gfx_enemies2";
 import { dot3, type Face, type MB, newell, type Pt, projK, ZK } from "./mb";
+import { bounds, colKey } from "./model_fixture";
 import { RecCanvas, recordingPlatform } from "./rec_canvas";
 import { BAKE, isBaked, SPR } from "./sprites";
 
@@ -35,22 +36,7 @@ const MODELS: Row[] = [
   ["healer", mHealer, [1.8, 1.6, 1.1], ["#c8ffd8"], ["#c8ffd8"]],
 ];
 
-const key = (hex: string): string => hexRGB(hex).join();
 const colOf = (f: Face): string => f.c.join();
-
-function bounds(m: MB): { lo: number[]; hi: number[] } {
-  const lo = [Infinity, Infinity, Infinity];
-  const hi = [-Infinity, -Infinity, -Infinity];
-  for (const f of m.f) {
-    for (const p of f.p) {
-      for (let i = 0; i < 3; i++) {
-        lo[i] = Math.min(lo[i]!, p[i]!);
-        hi[i] = Math.max(hi[i]!, p[i]!);
-      }
-    }
-  }
-  return { lo, hi };
-}
 
 // rounded, and with -0 read as 0, so mirrored points on the centre line match
 const pointKey = (p: readonly number[]): string =>
@@ -174,7 +160,7 @@ function misdrawn(
 const ofColours =
   (...hex: string[]) =>
   (f: Face): boolean =>
-    hex.some((h) => colOf(f) === key(h));
+    hex.some((h) => colOf(f) === colKey(h));
 
 const VIEWS = Array.from({ length: 16 }, (_, i) => (i * Math.PI * 2) / 16);
 
@@ -198,7 +184,7 @@ describe("second-wave enemy models", () => {
         expect(f.p.flat().every(Number.isFinite)).toBe(true);
       }
       const pts = new Set(m.f.flatMap((f) => f.p.map(pointKey)));
-      const boil = key("#ffd27a");
+      const boil = colKey("#ffd27a");
       for (const f of m.f) {
         if (id === "bloat" && colOf(f) === boil) continue;
         for (const [x, y, z] of f.p) expect(pts.has(pointKey([x, -y, z])), `${x}, ${y}, ${z}`).toBe(true);
@@ -214,16 +200,16 @@ describe("second-wave enemy models", () => {
   it.each(MODELS)("%s glows and thins its ink exactly on the listed colours", (_id, make, _s, glow, thin) => {
     const m = make();
     const glowing = new Set(m.f.filter((f) => f.g).map(colOf));
-    expect([...glowing].sort()).toEqual(glow.map(key).sort());
+    expect([...glowing].sort()).toEqual(glow.map(colKey).sort());
     // a listed colour glows on every face it paints
     for (const f of m.f) if (glowing.has(colOf(f))) expect(f.g).toBe(true);
-    expect([...new Set(m.f.filter((f) => f.k).map(colOf))].sort()).toEqual(thin.map(key).sort());
+    expect([...new Set(m.f.filter((f) => f.k).map(colOf))].sort()).toEqual(thin.map(colKey).sort());
   });
 });
 
 describe("the bloat", () => {
   const m = mBloat();
-  const ofCol = (hex: string): Face[] => m.f.filter((f) => colOf(f) === key(hex));
+  const ofCol = (hex: string): Face[] => m.f.filter((f) => colOf(f) === colKey(hex));
   const pts = (fs: Face[]): Pt[] => fs.flatMap((f) => f.p);
 
   it("is a closed balloon 1.5 long with its rear band dark", () => {
