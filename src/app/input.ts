@@ -4,7 +4,7 @@
 // goes to the background. Everything lands in the input record IN, which the
 // run reads on its next step.
 
-import { runOp } from "../core/bridges";
+import { runOp, shellOps } from "../core/bridges";
 import { call, statsLog } from "../core/services";
 import { Store } from "../core/store";
 import { clamp } from "../core/util";
@@ -105,6 +105,7 @@ export function togglePause(): void {
   const b = G.paused;
   call("UI", (u) => u.setPaused(b));
 }
+shellOps.togglePause = togglePause;
 
 function hit(c: { x: number; y: number; r: number }, x: number, y: number, k: number): boolean {
   const dx = x - c.x;

@@ -33,3 +33,6 @@ export function runOp<K extends keyof RunOps>(k: K): ReturnType<RunOps[K]> | fal
     return false;
   }
 }
+
+/** The page shell's pause, which the render floor may not import; input fills it. */
+export const shellOps: { togglePause?: () => void } = {};
