@@ -45,6 +45,8 @@ export interface RecCore extends GLCore {
   full: boolean;
   stencilMode: StencilMode;
   stencilClears: number;
+  /** textures of their own handed out by _ownTex */
+  owned: GLTex[];
 }
 
 /** A fresh recording core with an identity transform and the 2D defaults. */
@@ -105,6 +107,7 @@ export function recCore(scr: BakeCanvas, w = 800, h = 600): RecCore {
     full: false,
     stencilMode: 0,
     stencilClears: 0,
+    owned: [],
     _room() {},
     _v(x, y, u, v, col, mode) {
       core.vs.push({ x, y, u, v, col, mode });
@@ -144,6 +147,11 @@ export function recCore(scr: BakeCanvas, w = 800, h = 600): RecCore {
       return ring;
     },
     _sub() {},
+    _ownTex(src) {
+      const t = recTex(src.width, src.height, "big");
+      core.owned.push(t);
+      return { t, x: 0, y: 0, w: t.w, h: t.h, gen: t.gen };
+    },
     _stencil(m) {
       if (m === core.stencilMode) return;
       core.flushes++;

@@ -648,6 +648,11 @@ export class GLCtx implements GLCore, GpuPages {
 
   // ---- textures
 
+  _ownTex(src: GLImage): TexPlace {
+    const t = this._newTex(src, src.width, src.height, false, "big");
+    return { t, x: 0, y: 0, w: t.w, h: t.h, gen: t.gen };
+  }
+
   _newTex(src: GLImage | null, w: number, h: number, mip: boolean, kind: TexKind, empty = false): GLTex {
     const t: GLTex = { g: null, w, h, mip, kind, src, dirty: false, gen: 0, used: this.fno };
     this._mkTex(t, empty);

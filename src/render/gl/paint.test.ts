@@ -24,12 +24,15 @@ vi.mock("./paths", () => ({ quad: vi.fn(), clipMat: vi.fn() }));
 const quadCalls = () => vi.mocked(quad).mock.calls.map((c) => c.slice(1));
 
 // A colour scratch that normalises the way a browser does: known names become
-// hex, anything unreadable leaves the previous style in place.
+// hex, anything unreadable leaves the previous style in place. Its canvases
+// also serve as the radial rasters' own copies.
 const NAMES: Record<string, string> = { white: "#ffffff", black: "#000000", "#000": "#000000" };
 beforeAll(() => {
   setGfxPlatform({
-    canvas: () =>
+    canvas: (w, h) =>
       ({
+        width: w,
+        height: h,
         getContext: () => {
           let st = "#000000";
           return {
@@ -39,6 +42,7 @@ beforeAll(() => {
             set fillStyle(v: string) {
               if (NAMES[v]) st = NAMES[v];
             },
+            drawImage() {},
           };
         },
       }) as unknown as BakeCanvas,
@@ -145,7 +149,8 @@ describe("paintOf", () => {
       1,
       [{ w: 256, h: 4 }],
     ],
-    ["a radial gradient asks for a 128 × 128 raster", () => grad(bw, true), 1, [{ w: 128, h: 128 }]],
+    // a radial raster takes a texture of its own, outside the text ring
+    ["a radial gradient asks for no place in the text ring", () => grad(bw, true), 1, []],
     ["a pattern", () => createPattern(new RecCanvas(8, 8) as unknown as GLImage, "no-repeat"), 3, []],
     ["anything else is black", () => 42 as unknown as Style, 0, []],
   ])("%s", (_n, style, k, allocs) => {
@@ -169,7 +174,8 @@ describe("paintOf", () => {
     const s = paintOf(g, grad(bw)) as Extract<Paint, { k: 2 }>;
     expect(Number.isFinite(s.inv.e)).toBe(true);
     g.full = true;
-    const r = paintOf(g, grad(bw, true));
+    // a three-stop linear raster lives in the text ring, which is full
+    const r = paintOf(g, grad([...bw, [0.5, "#888"]]));
     expect(r.k === 1 && r.place).toBe(null);
     expect(paintSlot(g, r)).toBe(g._wslot());
   });
@@ -185,7 +191,7 @@ describe("gradTex", () => {
   it.each<[string, boolean, number[], [number, number]]>([
     ["linear", false, [0, 0, 256, 0], [256, 4]],
     ["radial", true, [64, 64, 16, 64, 64, 64], [128, 128]],
-  ])("paints a %s raster into the scratch and the ring page", (_n, radial, args, [w, h]) => {
+  ])("paints a %s raster into the scratch", (_n, radial, args, [w, h]) => {
     const rec = recOf(g.scr);
     const place = gradTex(g, grad(stops, radial));
     expect(place).not.toBeNull();
@@ -199,8 +205,18 @@ describe("gradTex", () => {
       [1, "#00f"],
     ]);
     expect(fill.args).toEqual([0, 0, w, h]);
-    expect(rec.of("drawImage").at(-1)!.args).toEqual([g.scr, place!.x, place!.y]);
     expect(g.tcache.get(grad(stops, radial).k())).toBe(place);
+  });
+
+  it("copies a linear raster into the text ring, a radial one onto a texture of its own", () => {
+    const lin = gradTex(g, grad(stops))!;
+    expect(recOf(g.scr).of("drawImage").at(-1)!.args).toEqual([g.scr, lin.x, lin.y]);
+    expect(g.allocs).toEqual([{ ring: "t", w: 256, h: 4 }]);
+    const rad = gradTex(g, grad(stops, true))!;
+    // its own texture clamps at the raster's edge: a fill past the outer circle samples the last stop
+    expect([rad.t.kind, rad.x, rad.y, rad.w, rad.h]).toEqual(["big", 0, 0, 128, 128]);
+    expect(g.owned).toEqual([rad.t]);
+    expect(g.allocs).toHaveLength(1);
   });
 
   it("shares a raster between gradients that differ only in position and size", () => {
@@ -209,7 +225,7 @@ describe("gradTex", () => {
     const other = gradTex(g, createRadialGradient(0, 0, 20, 0, 0, 40));
     expect(b).toBe(a);
     expect(other).not.toBe(a);
-    expect(g.allocs).toHaveLength(2);
+    expect(g.owned).toHaveLength(2);
   });
 
   it("makes a raster again once its page was wiped", () => {

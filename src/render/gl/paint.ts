@@ -300,6 +300,16 @@ export function gradTex(g: GLCore, grad: GradLike): TexPlace | null {
   }
   x.fillStyle = pg;
   x.fillRect(0, 0, w, h);
+  if (!lin) {
+    // a radial fill reaches past its outer circle (a sun glow over the whole screen): on a
+    // texture of its own the edge texels, the last stop, stand in there, where a ring page
+    // would show its neighbours
+    const own = gfxPlatform().canvas(w, h, true);
+    (own.getContext("2d") as CanvasRenderingContext2D).drawImage(s, 0, 0);
+    const place = g._ownTex(own);
+    g.tcache.set(key, place);
+    return place;
+  }
   const place = g._alloc("t", TPAGE, w, h, false);
   if (!place) return null;
   const page = g._ringPage(place);

@@ -182,6 +182,11 @@ export interface GLCore {
   /** the ring page a place of _alloc lies on (to draw its CPU copy) */
   _ringPage(p: TexPlace): RingPage | null;
   _sub(t: GLTex, src: GLImage, x: number, y: number): void;
+  /**
+   * A texture of the image's own (kind "big"), placed at its corner: sampling
+   * beyond the image clamps to its edge texels, which a ring page would not.
+   */
+  _ownTex(src: GLImage): TexPlace;
   _stencil(mode: StencilMode): void;
   /** flushes and clears the whole stencil to 0 (dropping a written clip) */
   _clearStencil(): void;
