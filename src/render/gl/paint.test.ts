@@ -327,7 +327,8 @@ describe("tiles", () => {
     const t = put();
     Object.assign(g, { e: 10, globalAlpha: 0.5 });
     expect(tiles(g, pat, [0, 0, 50, 20])).toBe(true);
-    const uv = [64 / 256, 32 / 256, 96 / 256, 48 / 256];
+    // half a texel inside the image, so the filter never reads the page's gap beside it
+    const uv = [64.5 / 256, 32.5 / 256, 95.5 / 256, 47.5 / 256];
     const mode = 2 * g.slots.indexOf(t);
     expect(quadCalls()).toEqual(
       [

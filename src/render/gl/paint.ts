@@ -352,10 +352,12 @@ export function tiles(g: GLCore, pat: PatLike, box: readonly [number, number, nu
   if (!(n > 0) || n > TILEMAX) return false;
   const tw = p.t.w;
   const th = p.t.h;
-  const u0 = p.x / tw;
-  const v0 = p.y / th;
-  const u1 = (p.x + p.w) / tw;
-  const v1 = (p.y + p.h) / th;
+  // half a texel inside the image: the filter must not reach the empty gap beside it on a shared
+  // page, which darkened every tile border once tiles were drawn larger than their texels
+  const u0 = (p.x + 0.5) / tw;
+  const v0 = (p.y + 0.5) / th;
+  const u1 = (p.x + p.w - 0.5) / tw;
+  const v1 = (p.y + p.h - 0.5) / th;
   const col = packW(g.globalAlpha);
   const mode = 2 * slot + g.addF;
   for (let r = r0; r <= r1; r++) {

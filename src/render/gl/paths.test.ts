@@ -240,10 +240,15 @@ describe("fill", () => {
     const q = L.map((v) => v + 5);
     const fr = g.vs.filter((_, i) => g.tags[i] === 2);
     expect(fr.length).toBe(24);
+    // half coverage on the edge, none half a pixel outside it, as the convex feather fades
     for (const v of fr) {
       if (v.col === 0) expect(inside(q, v.x, v.y)).toBe(false);
-      else expect(v.col).toBe(packCol(parseCol("#0f0"), 1));
+      else expect(v.col).toBe(packCol(parseCol("#0f0"), 0.5));
     }
+    const out = fr.filter((v) => v.col === 0);
+    const dist = (v: { x: number; y: number }) =>
+      Math.min(...fr.filter((w) => w.col !== 0).map((w) => Math.hypot(w.x - v.x, w.y - v.y)));
+    expect(out.every((v) => Math.abs(dist(v) - 0.5) < 1e-9)).toBe(true);
     // the fans are untextured opaque white; the cover spans the box with 1 px to spare
     expect(g.vs.filter((_, i) => g.tags[i] === 1).every((v) => v.col === 0xffffffff)).toBe(true);
     expect(box(g, (i) => g.tags[i] === 3)).toEqual([4, 4, 46, 46]);

@@ -1,7 +1,7 @@
 // Paths, fills, clips, strokes, rectangles and images of the GPU drawing
 // context. Geometry enters the path in device pixels, is cut into triangles
 // here and written through the context's batch; edges are feathered by
-// geometry (convex shapes 1 px, stencilled fills a 1 px fringe outside,
+// geometry (convex shapes 1 px, stencilled fills a half-pixel fringe outside,
 // strokes a 1 px ramp on both sides). Non-convex fills and clips count
 // windings in the stencil.
 
@@ -368,10 +368,12 @@ export function fringe(g: GLCore, q: readonly number[], V: VFn): void {
     if (L < 1e-4) continue;
     const nx = (-(y1 - y0) / L) * fac;
     const ny = ((x1 - x0) / L) * fac;
-    const a = V(x0, y0, 1);
-    const b = V(x0 + nx, y0 + ny, 0);
-    const c = V(x1 + nx, y1 + ny, 0);
-    const d = V(x1, y1, 1);
+    // half coverage on the true edge to none half a pixel out, like the convex feather: a
+    // full pixel of ramp made stencilled shapes half a pixel fatter than the 2D canvas's
+    const a = V(x0, y0, 0.5);
+    const b = V(x0 + nx / 2, y0 + ny / 2, 0);
+    const c = V(x1 + nx / 2, y1 + ny / 2, 0);
+    const d = V(x1, y1, 0.5);
     g._q(a, b, c, d);
   }
 }
