@@ -11,6 +11,7 @@ export default defineConfig({
         index: resolve(import.meta.dirname, "index.html"),
         online: resolve(import.meta.dirname, "online.html"),
         gallery: resolve(import.meta.dirname, "gallery.html"),
+        glscene: resolve(import.meta.dirname, "glscene.html"),
       },
     },
   },
