@@ -6,6 +6,10 @@
 // captured before any other module runs. A script that adds content rows (the
 // Act II content) is imported above this line, never below.
 import "./content/data_lang";
+// Second: the drawing path is decided as this loads, on the still untouched
+// game canvas, before any sprite is baked (a sprite frozen for one path cannot
+// move to the other) and before the renderer picks its context.
+import "./render/gl/glr";
 import { BOOT, BOOT_DELAY_MS, boot } from "./app/boot";
 import { LOOP } from "./app/loop";
 import { GW } from "./app/watchdog";

@@ -1,6 +1,6 @@
-// Hooks the renderer into the page: the game canvas and its opaque 2D
-// context, the sizing listeners, and the render service the boot and the
-// frame loop call.
+// Hooks the renderer into the page: the game canvas with the GPU drawing
+// context when that path is on, else its opaque 2D context; the sizing
+// listeners; and the render service the boot and the frame loop call.
 
 import { paintSel } from "../content/paints";
 import { svc } from "../core/services";
@@ -12,6 +12,7 @@ import { bakePaint } from "../gfx/paint_bake";
 import { secPal } from "../gfx/sectors";
 import { SPR } from "../gfx/sprites";
 import { FRAME_ERR, renderFrame } from "./frame";
+import { GLR } from "./gl/state";
 import { gfxLoad } from "./ladder";
 import { installPaints } from "./paint";
 import "./sky";
@@ -26,9 +27,15 @@ export function installRenderer(doc: Document = document): boolean {
   BOSS_GFX.ensure = (key) => BossGfx.ensure(key);
   installPaints({ sel: paintSel, bake: bakePaint });
   const el = doc.getElementById("game") as HTMLCanvasElement | null;
-  const c = el?.getContext("2d", { alpha: false }) as Ctx2D | null | undefined;
-  if (!el || !c) return false;
-  bindCanvas(el as unknown as CanvasLike, c);
+  if (!el) return false;
+  if (GLR.on && GLR.ctx) {
+    // the GPU drawing context offers the 2D operations the renderer calls
+    bindCanvas(el as unknown as CanvasLike, GLR.ctx as unknown as Ctx2D, true);
+  } else {
+    const c = el.getContext("2d", { alpha: false }) as Ctx2D | null;
+    if (!c) return false;
+    bindCanvas(el as unknown as CanvasLike, c);
+  }
   const win = doc.defaultView;
   if (win) {
     win.addEventListener("resize", () => resizeCanvas());
