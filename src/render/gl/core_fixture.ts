@@ -45,6 +45,8 @@ export interface RecCore extends GLCore {
   full: boolean;
   stencilMode: StencilMode;
   stencilClears: number;
+  /** colours the whole canvas was cleared to */
+  clears: number[][];
   /** textures of their own handed out by _ownTex */
   owned: GLTex[];
 }
@@ -108,6 +110,7 @@ export function recCore(scr: BakeCanvas, w = 800, h = 600): RecCore {
     stencilMode: 0,
     stencilClears: 0,
     owned: [],
+    clears: [],
     _room() {},
     _v(x, y, u, v, col, mode) {
       core.vs.push({ x, y, u, v, col, mode });
@@ -157,6 +160,11 @@ export function recCore(scr: BakeCanvas, w = 800, h = 600): RecCore {
       core.flushes++;
       core.stencilMode = m;
       core.modes.push(m);
+    },
+    _clearTo(col) {
+      core.vs.length = 0;
+      core.tris.length = 0;
+      core.clears.push([...col]);
     },
     _clearStencil() {
       core.flushes++;

@@ -315,6 +315,17 @@ describe("stencil modes", () => {
   });
 });
 
+describe("the backdrop", () => {
+  it("an opaque cover of the whole canvas clears to its colour and drops what was batched unsent", () => {
+    const { g, fake } = mk();
+    tri(g, 0);
+    g._clearTo([255, 0, 51, 1]);
+    g.flush();
+    expect(fake.clears).toEqual([GLC.COLOR_BUFFER_BIT]);
+    expect(fake.draws).toEqual([]);
+  });
+});
+
 describe("image textures", () => {
   it.each([
     ["513 × 10 gets its own texture", 513, 10, 1, "big", false],

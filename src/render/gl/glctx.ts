@@ -17,6 +17,7 @@ import { buildProgram, SAMPLER_U, TEXEL_U } from "./program";
 import { GLR } from "./state";
 import * as text from "./text";
 import type {
+  Colour,
   GLCore,
   GLImage,
   GLTex,
@@ -632,6 +633,18 @@ export class GLCtx implements GLCore, GpuPages {
         gl.stencilOp(gl.KEEP, gl.KEEP, gl.REPLACE);
         break;
     }
+  }
+
+  _clearTo(col: Colour): void {
+    this._frame();
+    // everything batched so far lies under the opaque cover: drop it unsent
+    this.nv = 0;
+    this.ni = 0;
+    if (this.lost()) return;
+    this._stencil(0);
+    const gl = this.gl;
+    gl.clearColor(col[0] / 255, col[1] / 255, col[2] / 255, 1);
+    gl.clear(gl.COLOR_BUFFER_BIT);
   }
 
   _clearStencil(): void {

@@ -335,6 +335,29 @@ describe("clip", () => {
     else expect(g.vs.length).toBe(0);
   });
 
+  it.each<[string, (g: RecCore) => void, boolean]>([
+    ["an opaque colour over the whole canvas", () => {}, true],
+    ["beyond every edge, scaled", (g) => Object.assign(g, { a: 2, d: 2, e: -10 }), true],
+    ["at half alpha", (g) => Object.assign(g, { globalAlpha: 0.5 }), false],
+    ["added with lighter", (g) => Object.assign(g, { globalCompositeOperation: "lighter" }), false],
+    ["under a clip", (g) => clipRect(g, 0, 0, 32, 32), false],
+    ["turned a little", (g) => Object.assign(g, { b: 0.1, c: -0.1 }), false],
+  ])("a backdrop fill %s clears at once: %s", (_n, set, clears) => {
+    const g = mk();
+    set(g);
+    g.fillStyle = "#102030";
+    P.fillRect(g, 0, 0, g.canvas.width, g.canvas.height);
+    expect(g.clears).toEqual(clears ? [[16, 32, 48, 1]] : []);
+    expect(g.vs.length > 0).toBe(!clears);
+  });
+
+  it("a rectangle short of an edge is drawn, not cleared", () => {
+    const g = mk();
+    g.fillStyle = "#102030";
+    P.fillRect(g, 0, 0, g.canvas.width - 1, g.canvas.height);
+    expect(g.clears).toEqual([]);
+  });
+
   it("draws a plain rectangle as one quad without feather", () => {
     const g = mk();
     P.fillRect(g, 1, 2, 3, 4);

@@ -508,8 +508,13 @@ function corners(g: GLCore, x: number, y: number, w: number, h: number): number[
 export function fillRect(g: GLCore, x: number, y: number, w: number, h: number): void {
   if (!w || !h) return;
   const paint = paintOf(g, g.fillStyle);
-  g._stencil(0);
   const q = corners(g, x, y, w, h);
+  if (paint.k === 0 && coversCanvas(g, q) && paint.col[3] * g.globalAlpha >= 0.999) {
+    // the frame's backdrop: one clear instead of a screen of blended pixels
+    g._clearTo(paint.col);
+    return;
+  }
+  g._stencil(0);
   if (paint.k === 3) {
     if (lazyClip(g)) clipMat(g);
     patFill(g, paint, [q]);
@@ -525,6 +530,19 @@ export function fillRect(g: GLCore, x: number, y: number, w: number, h: number):
   }
   if (lazyClip(g)) clipMat(g);
   boxQuad4(g, q, uvFn(g, paint, paintSlot(g, paint)));
+}
+
+/** An opaque source-over rectangle without a clip whose corners lie on or past every canvas edge. */
+function coversCanvas(g: GLCore, q: readonly number[]): boolean {
+  if (g.clipPath || g.addF || Math.abs(g.b) > 1e-6 || Math.abs(g.c) > 1e-6) return false;
+  const xs = [q[0], q[2], q[4], q[6]];
+  const ys = [q[1], q[3], q[5], q[7]];
+  return (
+    Math.min(...xs) <= 0 &&
+    Math.min(...ys) <= 0 &&
+    Math.max(...xs) >= g.canvas.width &&
+    Math.max(...ys) >= g.canvas.height
+  );
 }
 
 function boxQuad4(g: GLCore, q: readonly number[], V: VFn): void {

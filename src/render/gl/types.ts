@@ -188,6 +188,8 @@ export interface GLCore {
    */
   _ownTex(src: GLImage): TexPlace;
   _stencil(mode: StencilMode): void;
+  /** paints the whole canvas one opaque colour at once, dropping what is batched (it lies under it) */
+  _clearTo(col: Colour): void;
   /** flushes and clears the whole stencil to 0 (dropping a written clip) */
   _clearStencil(): void;
   _sc(): number;
