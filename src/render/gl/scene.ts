@@ -2,7 +2,8 @@
 // into a 2D canvas and, through GLCtx, into a WebGL2 canvas of the same size,
 // at device-pixel ratios 1 and 2, and the two pictures are compared here. Not
 // part of the game. The GPU context is made directly, without the probe, so
-// the page works on a software GPU too. The attract frame is not drawn here.
+// the page works on a software GPU too. With ?attract=2d or ?attract=gl the
+// page draws the attract frame instead (scene_attract.ts), one side per load.
 
 import { TAU } from "../../core/util";
 import { resetAtlas } from "../../gfx/atlas";
@@ -484,7 +485,7 @@ interface Pair {
   indices: number;
 }
 
-const GL_ATTRS: WebGLContextAttributes = {
+export const GL_ATTRS: WebGLContextAttributes = {
   antialias: false,
   alpha: false,
   depth: false,
@@ -522,7 +523,7 @@ function pair(ratio: number): Pair {
   return p;
 }
 
-function pixels(c: HTMLCanvasElement): Uint8ClampedArray {
+export function pixels(c: HTMLCanvasElement): Uint8ClampedArray {
   const r = document.createElement("canvas");
   r.width = c.width;
   r.height = c.height;
@@ -532,7 +533,7 @@ function pixels(c: HTMLCanvasElement): Uint8ClampedArray {
 }
 
 /** Compares the pictures and paints the difference: red where it is wrong, green where it is slight. */
-function compare(
+export function compare(
   a: Uint8ClampedArray,
   b: Uint8ClampedArray,
   w: number,
@@ -651,10 +652,31 @@ async function run(): Promise<SceneState> {
   return state;
 }
 
-run().catch((e) => {
-  const s = window.__scene;
-  if (s) {
-    s.errors.push(String(e));
-    s.ready = true;
-  }
-});
+const attract = new URLSearchParams(location.search).get("attract");
+if (attract) {
+  // sprites freeze for one path per load, so the attract frame takes the page whole
+  import("./scene_attract")
+    .then((m) =>
+      m.runAttract(attract === "gl" ? "gl" : "2d", document.getElementById("scenes") as HTMLElement),
+    )
+    .catch((e) => {
+      const s = window.__attract;
+      if (!s) {
+        // the module itself failed: let it reach the page's error report
+        setTimeout(() => {
+          throw e;
+        });
+        return;
+      }
+      s.errors.push(String((e as Error)?.stack ?? e));
+      s.ready = true;
+    });
+} else {
+  run().catch((e) => {
+    const s = window.__scene;
+    if (s) {
+      s.errors.push(String(e));
+      s.ready = true;
+    }
+  });
+}
