@@ -67,18 +67,21 @@ varying TP vec2 v_off;
 varying mediump vec4 v_col;
 varying mediump float v_slot;
 varying mediump float v_add;
-vec4 tap(TP vec2 uv) {
-${chain(SAMPLER_U, (n) => `texture2D(${n}, uv)`, "v_slot")}
+// One unit's sample: four bilinear taps around the point when the image is
+// minified (a box filter), else one. The unit is chosen once per fragment, so
+// the four taps read one sampler instead of walking the chain four times.
+vec4 tap4(sampler2D s, TP vec2 uv, TP vec2 o) {
+  if (o.x > 0.0 || o.y > 0.0) {
+    return (texture2D(s, uv + o) + texture2D(s, uv - o) + texture2D(s, uv + vec2(o.x, -o.y)) +
+      texture2D(s, uv + vec2(-o.x, o.y))) * 0.25;
+  }
+  return texture2D(s, uv);
+}
+vec4 unitSample() {
+${chain(SAMPLER_U, (n) => `tap4(${n}, v_uv, v_off)`, "v_slot")}
 }
 void main() {
-  vec4 c;
-  if (v_off.x > 0.0 || v_off.y > 0.0) {
-    // four bilinear taps around the point: a box filter for minified images
-    c = (tap(v_uv + v_off) + tap(v_uv - v_off) + tap(v_uv + vec2(v_off.x, -v_off.y)) +
-      tap(v_uv + vec2(-v_off.x, v_off.y))) * 0.25;
-  } else {
-    c = tap(v_uv);
-  }
+  vec4 c = unitSample();
   c *= v_col;
   // zero alpha under ONE, ONE_MINUS_SRC_ALPHA blending adds the colour
   gl_FragColor = vec4(c.rgb, c.a * (1.0 - v_add));
