@@ -18,6 +18,7 @@ import { ATL, installGpuAtlas } from "../src/gfx/atlas";
 import { bakeAll } from "../src/gfx/bake_all";
 import { SPR, type Sprite } from "../src/gfx/sprites";
 import { GLCtx } from "../src/render/gl/glctx";
+import { GL_ATTRS } from "../src/render/gl/state";
 
 export type Backend = "gpu" | "2d" | "pixi";
 
@@ -100,14 +101,10 @@ function canvasEl(): HTMLCanvasElement {
 
 // The GPU context comes first: the atlas must be claimed before the first bake.
 const glCanvas = canvasEl();
+// the game's attributes, but the software GPU of a test machine is allowed
 const gl = glCanvas.getContext("webgl2", {
-  powerPreference: "high-performance",
-  antialias: false,
-  alpha: false,
-  depth: false,
-  stencil: true,
-  premultipliedAlpha: true,
-  preserveDrawingBuffer: false,
+  ...GL_ATTRS,
+  failIfMajorPerformanceCaveat: false,
 }) as WebGL2RenderingContext;
 const g = new GLCtx(glCanvas, gl);
 installGpuAtlas(g, Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) || 2048);

@@ -7,22 +7,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import type { SceneResult } from "../src/render/gl/scene";
+import type { AttractState } from "../src/render/gl/scene_attract";
 import { openPage, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
-interface Result {
-  scene: string;
-  ratio: number;
-  over: number;
-  mean: number;
-  max: number;
-  webgl2: boolean;
-  draws: number;
-  indices: number;
-  pages: number;
-  glError: number;
-}
+type Result = SceneResult;
 
 const SCENES = ["sprites", "fills", "strokes", "clips", "paints", "text"];
 const CASES = SCENES.flatMap((scene) => [1, 2].map((ratio) => ({ scene, ratio })));
@@ -83,16 +74,8 @@ describe("reference scenes on both contexts", () => {
   });
 });
 
-interface AttractPage {
-  errors: string[];
-  print: unknown;
-  webgl2: boolean;
-  draws: number;
-  indices: number;
-  glError: number;
-  frameErr: number;
-  frameErrLast: string;
-}
+/** What the test reads of an attract page: its state without the functions. */
+type AttractPage = Omit<AttractState, "ready" | "side" | "image" | "compareWith">;
 
 async function attractPage(side: "2d" | "gl"): Promise<{ page: Page; errors: string[]; st: AttractPage }> {
   const { page, errors } = await openPage(browser(), `/glscene.html?attract=${side}`, {

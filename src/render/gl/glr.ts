@@ -12,7 +12,7 @@ import { G } from "../../game/state";
 import { type GpuPages, installGpuAtlas } from "../../gfx/atlas";
 import { GLCtx, texMBOf } from "./glctx";
 import { buildProgram, ProgramError } from "./program";
-import { GLR, type GLRRecord, qsHas } from "./state";
+import { GL_ATTRS, GLR, type GLRRecord, qsHas } from "./state";
 import type { GLCore, GLTex } from "./types";
 
 type GL = WebGLRenderingContext | WebGL2RenderingContext;
@@ -25,18 +25,6 @@ export const GIVE_UP_MS = 8000;
 
 /** Modes whose run is saved before the give-up reload (the save refuses runs it cannot resume). */
 const SAVE_MODES: ReadonlySet<string> = new Set(["play", "levelup", "station"]);
-
-/** Used for the probe and the game canvas alike. */
-export const GL_ATTRS: WebGLContextAttributes = {
-  failIfMajorPerformanceCaveat: true,
-  powerPreference: "high-performance",
-  antialias: false,
-  alpha: false,
-  depth: false,
-  stencil: true,
-  premultipliedAlpha: true,
-  preserveDrawingBuffer: false,
-};
 
 const SOFT_NAMES = [
   "swiftshader",

@@ -11,6 +11,7 @@ import type { MB } from "../../gfx/mb";
 import { M, mFalcon, mSparrow } from "../../gfx/models";
 import { bake, drawSpr, glowSpr, type Sprite } from "../../gfx/sprites";
 import { GLCtx } from "./glctx";
+import { GL_ATTRS as GAME_ATTRS } from "./state";
 
 /** Both pictures of one scene at one ratio, compared. */
 export interface SceneResult {
@@ -485,12 +486,10 @@ interface Pair {
   indices: number;
 }
 
+/** The game's context attributes, the picture kept for reading back and a software GPU allowed. */
 export const GL_ATTRS: WebGLContextAttributes = {
-  antialias: false,
-  alpha: false,
-  depth: false,
-  stencil: true,
-  premultipliedAlpha: true,
+  ...GAME_ATTRS,
+  failIfMajorPerformanceCaveat: false,
   preserveDrawingBuffer: true,
 };
 

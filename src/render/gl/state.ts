@@ -14,6 +14,22 @@ function search(): string {
   return typeof location !== "undefined" ? String(location.search ?? "") : "";
 }
 
+/**
+ * Context attributes of the game canvas and the probe: no software fallback,
+ * the fast GPU, an opaque buffer without depth or antialiasing, the stencil
+ * the fills and clips count in, premultiplied, not kept between frames.
+ */
+export const GL_ATTRS: WebGLContextAttributes = {
+  failIfMajorPerformanceCaveat: true,
+  powerPreference: "high-performance",
+  antialias: false,
+  alpha: false,
+  depth: false,
+  stencil: true,
+  premultipliedAlpha: true,
+  preserveDrawingBuffer: false,
+};
+
 export interface GLRRecord {
   on: boolean;
   want: boolean;
