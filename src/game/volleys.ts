@@ -11,7 +11,7 @@ import { alive, cmbLv, isBoss, liveNear, nearestE, pkv } from "./query";
 import { addShot, aoeHurt, applyStatus, hit } from "./shots";
 import { snd } from "./sound";
 import { ens, wells } from "./state";
-import type { Car, Enemy, Mod } from "./types";
+import type { Bullet, Car, Enemy, Mod, ShotSpec } from "./types";
 import { cmulOf } from "./weapons";
 
 export { A2_FIRE, type ExtraFire, type MountP } from "./fire_table";
@@ -100,6 +100,39 @@ function barrels(evo: number): number {
 
 export function glowAt(p: MountP, a0: number, ahead: number, life: number, col: string, s = 0.35): void {
   sp(p.x + Math.cos(a0) * ahead, p.y + Math.sin(a0) * ahead, p.z + 0.4, 0, 0, 0, life, s, col, "glow");
+}
+
+/**
+ * A projectile leaving the mount along angle a, `ahead` in front of it at
+ * height z: the fields every launched volley sets; the caller adds its own.
+ */
+export function launch(
+  kind: Bullet["kind"],
+  p: MountP,
+  a: number,
+  ahead: number,
+  z: number,
+  spd: number,
+  col: string,
+  r: number,
+  life: number,
+  dmg: number,
+  crit: boolean,
+): ShotSpec {
+  const c = Math.cos(a);
+  const s = Math.sin(a);
+  const shot = addShot(kind);
+  shot.x = p.x + c * ahead;
+  shot.y = p.y + s * ahead;
+  shot.z = z;
+  shot.vx = c * spd;
+  shot.vy = s * spd;
+  shot.col = col;
+  shot.r = r;
+  shot.life = life;
+  shot.dmg = dmg;
+  shot.crit = crit;
+  return shot;
 }
 
 function fireVulcan(
@@ -232,21 +265,10 @@ function fireFlak(def: ModDef, p: MountP, t: Enemy, base: number, cc: number, ev
   snd("missile");
   const crit = rnd() < cc;
   const spd = def.spd ?? 12;
-  const c = Math.cos(a0);
-  const s = Math.sin(a0);
   const dist = hypot2(t.x - p.x, t.y - p.y);
-  const shot = addShot("flak");
-  shot.x = p.x + c * 0.6;
-  shot.y = p.y + s * 0.6;
-  shot.z = 0.9;
-  shot.vx = c * spd;
-  shot.vy = s * spd;
-  shot.col = def.col;
-  shot.r = 0.2;
   // bursts at the target's distance unless it touches an enemy first
-  shot.life = Math.max(0.15, dist / spd);
-  shot.dmg = base * cmulOf(crit);
-  shot.crit = crit;
+  const life = Math.max(0.15, dist / spd);
+  const shot = launch("flak", p, a0, 0.6, 0.9, spd, def.col, 0.2, life, base * cmulOf(crit), crit);
   shot.rad = (def.rad ?? 1.7) * (evo >= 2 ? 1.5 : 1) * (evo >= 3 ? 1.25 : 1) * pkv("artil", 1);
   shot.pierce = 0;
   shot.cl = evo >= 3 ? 5 : evo >= 1 ? 3 : 0;
@@ -272,20 +294,8 @@ function fireOrb(
   const split = evo >= 3 ? 5 : evo === 2 ? 3 : 0;
   for (let i = 0; i < n; i++) {
     const a = a0 + (i - (n - 1) / 2) * 0.56;
-    const c = Math.cos(a);
-    const s = Math.sin(a);
-    const shot = addShot("orb");
-    shot.x = p.x + c * 0.5;
-    shot.y = p.y + s * 0.5;
-    shot.z = 0.9;
-    shot.vx = c * spd;
-    shot.vy = s * spd;
-    shot.col = def.col;
-    shot.r = 0.55;
-    shot.life = life;
+    const shot = launch("orb", p, a, 0.5, 0.9, spd, def.col, 0.55, life, dmg, crit);
     shot.max = life;
-    shot.dmg = dmg;
-    shot.crit = crit;
     shot.tk = 0.1;
     shot.pierce = 999;
     shot.split = split;

@@ -9,11 +9,11 @@ import { A2_FIRE, type MountP } from "./fire_table";
 import { beam, ring, sp } from "./fx";
 import { hypot2 } from "./geom";
 import { alive, cmbLv, isBoss, pkv } from "./query";
-import { addShot, hit } from "./shots";
+import { hit } from "./shots";
 import { snd } from "./sound";
 import { ens, R, rings, strikes } from "./state";
 import type { Enemy } from "./types";
-import { aimLine, barrelOff, chainArc, glowAt, nextOnLine } from "./volleys";
+import { aimLine, barrelOff, chainArc, glowAt, launch, nextOnLine } from "./volleys";
 import { cmulOf } from "./weapons";
 
 /** The nova's echo waits this long on the wall clock, so it lands in a pause and in fast mode alike. */
@@ -232,19 +232,7 @@ function fireFlechette(
   const life = (range + 0.6) / spd;
   for (let i = 0; i < n; i++) {
     const a = a0 + (i - (n - 1) / 2) * 0.07 + rand(-0.02, 0.02);
-    const c = Math.cos(a);
-    const s = Math.sin(a);
-    const shot = addShot("needle");
-    shot.x = p.x + c * 0.6;
-    shot.y = p.y + s * 0.6;
-    shot.z = 0.85;
-    shot.vx = c * spd;
-    shot.vy = s * spd;
-    shot.col = def.col;
-    shot.r = 0.12;
-    shot.life = life;
-    shot.dmg = dmg;
-    shot.crit = crit;
+    const shot = launch("needle", p, a, 0.6, 0.85, spd, def.col, 0.12, life, dmg, crit);
     shot.pierce = pierce;
     shot.elem = "phys";
     shot.bn = bn;
@@ -267,19 +255,7 @@ function fireStar(def: ModDef, p: MountP, t: Enemy, base: number, cc: number, ev
   const n = evo >= 2 ? 2 : 1;
   for (let i = 0; i < n; i++) {
     const a = n === 2 ? a0 + (i === 0 ? -0.15 : 0.15) : a0;
-    const c = Math.cos(a);
-    const s = Math.sin(a);
-    const shot = addShot("flak");
-    shot.x = p.x + c * 0.6;
-    shot.y = p.y + s * 0.6;
-    shot.z = 0.9;
-    shot.vx = c * spd;
-    shot.vy = s * spd;
-    shot.col = def.col;
-    shot.r = 0.34;
-    shot.life = life;
-    shot.dmg = dmg;
-    shot.crit = crit;
+    const shot = launch("flak", p, a, 0.6, 0.9, spd, def.col, 0.34, life, dmg, crit);
     shot.rad = rad;
     shot.pierce = 0;
     shot.cl = 0;
