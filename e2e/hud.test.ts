@@ -52,7 +52,8 @@ describe("the run HUD", () => {
     ["a desktop without touch: dash bar", { width: 1280, height: 800 }, false, "hud-keys-1280x800"],
   ])("draws over a leg on %s (e2e/out/%s.png)", async (_what, size, touch, name) => {
     mkdirSync("e2e/out", { recursive: true });
-    const { page, errors } = await openPage(browser(), "/index.html", size, { touch });
+    // gl=0 keeps full quality: a software GPU would start the page at its lowest step
+    const { page, errors } = await openPage(browser(), "/index.html?gl=0", size, { touch });
     await flyLeg(page);
     const st = await page.evaluate(() => {
       const v = window.__vt as unknown as VT;

@@ -6,7 +6,9 @@ const browser = useBrowser();
 
 describe("renderer on the 2D path", () => {
   it("draws the attract run with sky, islands and clouds, and the world moves", async () => {
-    const { page, errors } = await openPage(browser(), "/index.html");
+    // gl=0: the 2D path by choice keeps full quality; on this machine's software GPU the page
+    // would start at its lowest step (e2e/gpu_page.test.ts)
+    const { page, errors } = await openPage(browser(), "/index.html?gl=0");
     await attractReady(page);
     await page.waitForTimeout(2500);
     mkdirSync("e2e/out", { recursive: true });
