@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRunOps, runOps } from "../core/bridges";
 import { DeviceStore, memoryKV, PageStore } from "../core/page_store";
 import { type AdsService, type GLRState, svc } from "../core/services";
+import { metaStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { freshG, G } from "../game/state";
 import { RD } from "../render/view";
@@ -56,15 +57,11 @@ function installAll(): void {
     setPaused() {},
     firstFlight: () => o.push("first"),
   };
-  svc.Meta = {
-    boot: () => o.push("meta"),
-    tick() {},
-    runStart() {},
-    ev() {},
-    runEnd() {},
-    scrapMul: () => 1,
-    unlockPlane: () => false,
-  };
+  svc.Meta = metaStub({
+    boot: () => {
+      o.push("meta");
+    },
+  });
   svc.Stats = { log: (n, p) => stats.push([n, p]), once() {}, vc() {} };
   svc.PerfRep = { frame() {}, sec() {}, act: (t) => acts.push(t), send: (k, d) => sent.push([k, d]) };
   installRunOps({ startAttract: () => o.push("attract") });

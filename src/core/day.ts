@@ -15,9 +15,9 @@ function pad(n: number, w: number): string {
   return String(n).padStart(w, "0");
 }
 
-/** Today's local date moved by offset days, as "YYYY-MM-DD". */
-export function dayKey(offset = 0): string {
-  const now = new Date(dayClock.now());
+/** The local date of ms (now when absent) moved by offset days, as "YYYY-MM-DD". */
+export function dayKey(offset = 0, ms: number = dayClock.now()): string {
+  const now = new Date(ms);
   // noon stays inside its day whatever a clock change does to the hours
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Math.trunc(offset || 0), 12);
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;

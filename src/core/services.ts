@@ -32,15 +32,41 @@ export interface SndService {
   applyVol(): void;
 }
 
-/** Meta progression: missions, streaks, achievements, mastery. */
+/** One next goal of the meta layer, as the goals card shows it. */
+export interface MetaGoal {
+  txt: string;
+  /** share done, 0 to 1 */
+  p: number;
+  sub: string;
+  /** "a" mission, "c" mastery, "nu" unlock bar */
+  k: string;
+  /** the plane of an unlock-bar goal */
+  id?: string;
+}
+
+/**
+ * The retention layer: run hooks, the scrap factor and what the screens ask
+ * of it. Its other members are read by its own screens, beside it.
+ */
 export interface MetaService {
-  boot(): void;
+  on(f: () => void): void;
+  ev(type: string, arg?: unknown): void;
   tick(dt: number): void;
   runStart(run: unknown): void;
-  ev(type: string, arg?: unknown): void;
-  runEnd(summary: unknown, won: boolean, mx: unknown): void;
+  /** mul: the meta scrap factor the run's payout used */
+  runEnd(summary: unknown, won: boolean, mul: number): void;
   scrapMul(): number;
+  /** rewards ready to claim (the menu badge) */
+  claimable(): number;
+  goals(): MetaGoal[];
+  boot(): void;
+  changed(): void;
   unlockPlane(id: string, why?: string): boolean;
+  nuSetTarget(id: string): void;
+  /** first slot not in use, -1 when all are */
+  slotFree(): number;
+  /** makes a fresh game active; false when every slot is in use */
+  slotForNew(): boolean;
   /** scale of the meta layer's scrap rewards; the daily bonus reads it too */
   readonly grantK?: number;
 }
@@ -72,8 +98,16 @@ export interface PerfRepService {
   send(kind: string, diag: Record<string, unknown>): void;
 }
 
+/** Local reminders through the native shell; without its bridge nothing is scheduled. */
 export interface NotifyService {
+  readonly native: boolean;
+  asked(): boolean;
+  /** the reminder question should be shown now */
   shouldAsk(): boolean;
+  answer(yes: boolean): void;
+  plan(): void;
+  /** the shell's answer to the permission request */
+  _perm(granted: boolean): void;
 }
 
 /** A reward continuation: ok, and why it failed. */

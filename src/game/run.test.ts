@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PLANES } from "../content/planes";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { svc } from "../core/services";
+import { metaStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { seedRandom, setRandom } from "../core/util";
 import { SECTORS } from "../gfx/sector_pal";
@@ -166,19 +167,13 @@ describe("hangar and bonuses at run start", () => {
 
   it("lets the meta systems change the run after hangar and trait", () => {
     const seen: number[] = [];
-    svc.Meta = {
-      boot() {},
-      tick() {},
+    svc.Meta = metaStub({
       runStart(r) {
         const rr = r as Run;
         seen.push(rr.pk.crit);
         rr.baseHull *= 0.5;
       },
-      ev() {},
-      runEnd() {},
-      scrapMul: () => 1,
-      unlockPlane: () => false,
-    };
+    });
     newRun("nighthawk", false, 1);
     expect(seen).toEqual([0.05 + 0.08]);
     expect(run().maxHull).toBeCloseTo(84 * 0.5 * 1.08);

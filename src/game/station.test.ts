@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { runOps } from "../core/bridges";
 import { type MetaService, type StatsParams, svc } from "../core/services";
+import { notifyStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { type RandomSource, seedRandom, setRandom } from "../core/util";
 import { testRun } from "./enemy_fixture";
@@ -270,7 +271,7 @@ describe("opening the station", () => {
     arrive();
     expect([asked, run.rvBoss]).toEqual([[true], false]);
     flying(5);
-    svc.Notify = { shouldAsk: () => true };
+    svc.Notify = notifyStub({ shouldAsk: () => true });
     arrive();
     expect(asked).toEqual([true]);
     flying(5);

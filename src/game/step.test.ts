@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sectorOf } from "../content/sectors";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { svc } from "../core/services";
+import { metaStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { type RandomSource, seedRandom, setRandom } from "../core/util";
 import { I18N } from "../i18n/i18n";
@@ -104,15 +105,7 @@ describe("step", () => {
     const ref = vi.fn();
     const meta = vi.fn();
     svc.Ref = { boot() {}, tick: ref, onStation() {} };
-    svc.Meta = {
-      boot() {},
-      tick: meta,
-      runStart() {},
-      ev() {},
-      runEnd() {},
-      scrapMul: () => 1,
-      unlockPlane: () => false,
-    };
+    svc.Meta = metaStub({ tick: meta });
     fly("play");
     step(0.02);
     fly("play", { attract: true });

@@ -1,0 +1,36 @@
+// Stand-ins of the optional modules for tests: every member answers its
+// neutral value, and a test overrides only the members it watches.
+
+import type { MetaService, NotifyService } from "./services";
+
+export function metaStub(over: Partial<MetaService> = {}): MetaService {
+  return {
+    on() {},
+    ev() {},
+    tick() {},
+    runStart() {},
+    runEnd() {},
+    scrapMul: () => 1,
+    claimable: () => 0,
+    goals: () => [],
+    boot() {},
+    changed() {},
+    unlockPlane: () => false,
+    nuSetTarget() {},
+    slotFree: () => 0,
+    slotForNew: () => true,
+    ...over,
+  };
+}
+
+export function notifyStub(over: Partial<NotifyService> = {}): NotifyService {
+  return {
+    native: false,
+    asked: () => false,
+    shouldAsk: () => false,
+    answer() {},
+    plan() {},
+    _perm() {},
+    ...over,
+  };
+}
