@@ -10,11 +10,15 @@ import ts from "typescript";
 import { beforeAll, describe, expect, it } from "vitest";
 import { I18N } from "./i18n";
 
-/** The lookup functions: the module under src/ that exports each, and its name there. */
-const LOOKUPS: readonly { file: string; name: string }[] = [
+/** The lookup functions: the module under src/ that exports each, its name there, and the family it prefixes. */
+const LOOKUPS: readonly { file: string; name: string; prefix?: string }[] = [
   { file: "i18n/i18n.ts", name: "T" },
   { file: "game/combat_texts.ts", name: "say" },
+  { file: "meta/core.ts", name: "L", prefix: "mt." },
 ];
+
+/** Families with texts in English only among the checked languages; the others show the English text. */
+const EN_ONLY = ["mt."];
 
 const KEY_SHAPE = /^(g|hud|ui|mt|boss|cmb|o)(\.[A-Za-z0-9_]+)+$/;
 
@@ -30,9 +34,9 @@ function resolve(file: string, spec: string): string | null {
   return /\.ts$/.test(p) ? p : `${p}.ts`;
 }
 
-/** Local names that call a lookup function in this module. */
-function lookupNames(file: string, sf: ts.SourceFile): Set<string> {
-  const names = new Set(LOOKUPS.filter((l) => l.file === file).map((l) => l.name));
+/** Local names that call a lookup function in this module, with the family each prefixes. */
+function lookupNames(file: string, sf: ts.SourceFile): Map<string, string> {
+  const names = new Map(LOOKUPS.filter((l) => l.file === file).map((l) => [l.name, l.prefix ?? ""]));
   for (const st of sf.statements) {
     if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
     const from = resolve(file, st.moduleSpecifier.text);
@@ -40,7 +44,8 @@ function lookupNames(file: string, sf: ts.SourceFile): Set<string> {
     if (!from || !bound || !ts.isNamedImports(bound) || st.importClause?.isTypeOnly) continue;
     for (const el of bound.elements) {
       const imported = (el.propertyName ?? el.name).text;
-      if (LOOKUPS.some((l) => l.file === from && l.name === imported)) names.add(el.name.text);
+      const l = LOOKUPS.find((x) => x.file === from && x.name === imported);
+      if (l) names.set(el.name.text, l.prefix ?? "");
     }
   }
   return names;
@@ -64,9 +69,10 @@ export function keysUsed(files: Readonly<Record<string, string>>): KeyUse[] {
       if (ts.isCallExpression(n) && ts.isIdentifier(n.expression) && names.has(n.expression.text)) {
         // a literal key argument is a key whatever its shape, and so are both sides of a choice;
         // any other expression is built at run time and cannot be checked here
+        const prefix = names.get(n.expression.text) ?? "";
         const take = (m: ts.Expression): void => {
           if (ts.isStringLiteral(m) || ts.isNoSubstitutionTemplateLiteral(m)) {
-            out.push({ key: m.text, at: at(m) });
+            out.push({ key: prefix + m.text, at: at(m) });
             inKeyArg.add(m);
           } else if (ts.isConditionalExpression(m)) {
             take(m.whenTrue);
@@ -119,6 +125,7 @@ describe("text keys", () => {
   it.each(["en", "de"])("every key the code looks up has a text in %s", (code) => {
     const cat = I18N.dict[code] ?? {};
     const missing = keysUsed(files)
+      .filter((u) => code === "en" || !EN_ONLY.some((f) => u.key.startsWith(f)))
       .filter((u) => !Object.hasOwn(cat, u.key))
       .map((u) => `${u.key} (${u.at})`);
     expect(missing).toEqual([]);
@@ -161,6 +168,11 @@ describe("keysUsed", () => {
     ["a built key, which no literal names", `${T_IMPORT}T(\`g.tip\${n}\`);`, []],
     ["a key read from the markup", `${T_IMPORT}T(el.dataset.i18n ?? "");`, []],
     ["a dotted text of no key family", 'const f = "model.v2";', []],
+    [
+      "the meta lookup, which adds its family",
+      'import { L } from "../meta/core";\nL("g.plane");',
+      ["mt.g.plane"],
+    ],
   ])("%s", (_why, text, keys) => {
     expect(keysUsed({ "game/x.ts": text }).map((u) => u.key)).toEqual(keys);
   });
