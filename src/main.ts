@@ -31,8 +31,9 @@ import "./gfx/gfx_enemies2";
 import "./game/boss";
 import { I18N } from "./i18n/i18n";
 import { installRenderer } from "./render/install";
-// the reward facade installs itself before boot
+// the reward facade and the retention layer install themselves before boot
 import "./meta/ads";
+import "./meta/meta";
 // the screens install themselves before boot
 import "./ui/ui";
 
