@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { featOf } from "../content/variant";
 import { svc } from "../core/services";
 import { Store } from "../core/store";
+import { T } from "../i18n/i18n";
 import { env } from "./core";
 import { at, freshMeta, liveRun, recOf } from "./meta_fixture";
 import { Notify, type Reminder } from "./notify";
@@ -117,9 +118,10 @@ describe("the reminder schedule", () => {
     env.feat = featOf(variant);
     const list = planAt(2026, 11, 2, 14);
     expect(list.map((e) => e.id)).toEqual(weekend ? [1, 2, 3, 4] : [1, 2, 3]);
-    // texts not in the test catalogue read as their keys
-    expect(list[1]!.t).toBe(set === "a" ? "Your convoy is waiting" : `mt.n.${set}2t`);
-    expect(list[2]!.b).toBe(set === "a" ? "A week without you. Come back and keep flying." : `mt.n.${set}3b`);
+    expect(list[1]!.t).toBe(T(`mt.n.${set}2t`));
+    expect(list[2]!.b).toBe(T(`mt.n.${set}3b`));
+    expect(list[1]!.t).not.toMatch(/^mt\./);
+    if (set === "a") expect(list[2]!.b).toBe("A week without you. Come back and keep flying.");
   });
 
   it("keeps 22 hours of real time across the spring clock change", () => {
