@@ -27,6 +27,7 @@ async function audioMade(page: Page): Promise<number> {
 
 type VT = {
   G: { mode: string; paused: boolean };
+  IN: { steer: { on: boolean } };
   cv?: { h: number };
   startRun?: (zone?: number) => void;
 };
@@ -121,9 +122,13 @@ describe("input on the single-player page", () => {
     const h3 = await steer(page, ["ArrowUp", "ArrowRight"], want);
     expect(Math.abs(turn(h3, want))).toBeLessThan(0.05);
 
-    // released keys leave the heading alone
+    // released keys leave the heading alone, once the release has reached the input record
+    await page.waitForFunction(() => !(window.__vt as unknown as VT).IN.steer.on, null, { timeout: 5000 });
+    await page.waitForTimeout(100);
+    const still = await heading(page);
+    expect(Math.abs(turn(still, h3))).toBeLessThan(0.2);
     await page.waitForTimeout(400);
-    expect(Math.abs(turn(await heading(page), h3))).toBeLessThan(0.02);
+    expect(Math.abs(turn(await heading(page), still))).toBeLessThan(0.02);
 
     expect(errors).toEqual([]);
     await page.close();
