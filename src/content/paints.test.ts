@@ -104,7 +104,7 @@ describe("paint ownership and choice", () => {
 
   it("owns gold through skinGold and the others through their own flag only", () => {
     withRec({ skinGold: true, paints: { ember: true, night: false } });
-    expect(["gold", "ember", "night", "arctic", "toString"].map(paintOwned)).toEqual([
+    expect(["gold", "ember", "night", "arctic", "toString"].map((id) => paintOwned(id))).toEqual([
       true,
       true,
       false,

@@ -4,7 +4,7 @@
 // model code, next to the gold bake.
 
 import type { ColourName } from "../gfx/palette";
-import { savedRec } from "./source";
+import { type SavedView, savedRec } from "./source";
 
 export interface PaintDef {
   /** swatch colour of the paint chips and reward labels */
@@ -72,8 +72,8 @@ export function paintKey(name: string, paint: string): string {
   return paint === "gold" ? `${name}_g` : `${name}_p${paint}`;
 }
 
-export function paintOwned(id: string): boolean {
-  const rec = savedRec();
+/** The record owns the paint (gold is its own flag). */
+export function paintOwned(id: string, rec: SavedView | null = savedRec()): boolean {
   if (id === "gold") return !!rec?.skinGold;
   const owned = rec?.paints;
   return !!owned && Object.hasOwn(owned, id) && !!owned[id];

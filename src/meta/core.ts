@@ -4,14 +4,14 @@
 // paints. Everything that lasts lives in the persisted record, so a cloud save
 // carries it; only what this file keeps in `mem` is per page load.
 
-import { PAINTS } from "../content/paints";
+import { PAINTS, paintOwned } from "../content/paints";
 import { PLANES, planeOwned } from "../content/planes";
 import type { SavedView } from "../content/source";
 import { FEAT, type Feat } from "../content/variant";
 import { dayKey } from "../core/day";
 import { call, svc } from "../core/services";
 import { Store } from "../core/store";
-import { fmt, mulberry, type RandomSource } from "../core/util";
+import { fmt, mulberry, num0, type RandomSource } from "../core/util";
 import { banner } from "../game/mode";
 import { G, R } from "../game/state";
 import { scrapUnit } from "../game/station";
@@ -126,11 +126,6 @@ export function isRec(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/** A number field, 0 when missing or not a finite number. */
-export function n0(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
-
 /** The field as a record, made (or replaced, when it holds something else) on access. */
 export function recField<T extends object>(owner: Record<string, unknown>, key: string, make: () => T): T {
   const v = owner[key];
@@ -225,8 +220,8 @@ export function toast(text: string): void {
 export function runMx(run: Run): RunMx {
   const m = run.mx as Partial<RunMx> | undefined;
   if (isRec(m) && Array.isArray(m.got)) {
-    m.sxp = n0(m.sxp);
-    m.mxp = n0(m.mxp);
+    m.sxp = num0(m.sxp);
+    m.mxp = num0(m.mxp);
     return m as RunMx;
   }
   const fresh: RunMx = { sxp: 0, mxp: 0, got: [] };
@@ -313,7 +308,7 @@ let sureDly: unknown = null;
 export function trk(): Trk {
   const t = recField(rec(), "trk", freshTrk) as Trk;
   if (t === sureTrk) return t;
-  for (const k of TRK_N) t[k] = n0(t[k]);
+  for (const k of TRK_N) t[k] = num0(t[k]);
   if (!isRec(t.pp)) t.pp = {};
   sureTrk = t;
   return t;
@@ -329,7 +324,7 @@ export function dly(): Dly {
     v = freshDly(key);
     d.dly = v;
   } else {
-    for (const k of DLY_N) v[k] = n0(v[k]);
+    for (const k of DLY_N) v[k] = num0(v[k]);
     if (!isRec(v.pst)) v.pst = {};
   }
   sureDly = v;
@@ -344,28 +339,20 @@ export function pp(id: string): PlaneTrk {
     p = { runs: 0, best: 0, mxp: 0 };
     all[id] = p;
   }
-  p.runs = n0(p.runs);
-  p.best = n0(p.best);
-  p.mxp = n0(p.mxp);
+  p.runs = num0(p.runs);
+  p.best = num0(p.best);
+  p.mxp = num0(p.mxp);
   return p;
 }
 
 /** Best station of the active slot. */
 export function best(): number {
-  return n0(Store.data.best?.station);
+  return num0(Store.data.best?.station);
 }
 
 /** The record owns the plane (the start planes always count). */
 export function owns(id: string): boolean {
   return planeOwned(id, Store.data as SavedView);
-}
-
-/** The record owns the paint. */
-export function ownsPaint(id: string): boolean {
-  const d = rec();
-  if (id === "gold") return !!d.skinGold;
-  const p = d.paints;
-  return isRec(p) && Object.hasOwn(p, id) && !!p[id];
 }
 
 export function planeName(id: string): string {
@@ -406,7 +393,7 @@ export function unlockPlane(id: string, why?: string): boolean {
 export function givePaint(id: string): boolean {
   if (!Object.hasOwn(PAINTS, id)) return false;
   const d = rec();
-  if (ownsPaint(id)) return false;
+  if (paintOwned(id, Store.data as SavedView)) return false;
   if (id === "gold") d.skinGold = 1;
   else recField(d, "paints", () => ({}) as Record<string, unknown>)[id] = 1;
   save();

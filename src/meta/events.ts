@@ -9,6 +9,7 @@ import { A2_A1_UNLOCK, MODS } from "../content/mods";
 import { MYTHICS, RELICS } from "../content/perks";
 import { PLANES } from "../content/planes";
 import { Store } from "../core/store";
+import { num0 } from "../core/util";
 import type { Run } from "../game/types";
 import { seasonIdx, weekend } from "./calendar";
 import {
@@ -19,7 +20,6 @@ import {
   L,
   live,
   type MetaReward,
-  n0,
   note,
   owns,
   planeName,
@@ -93,13 +93,13 @@ let pending: Challenge | null = null;
 export function chalToday(): Challenge {
   const k = day();
   const g = seeded(`c${k}`);
-  const zone = n0(Store.data.zone) || 1;
+  const zone = num0(Store.data.zone) || 1;
   const list = nuList();
   const pool = CHAL.map((c) => c.id).filter(
     (id) => !(id === "loan" && list.every((p) => owns(p))) && !(id === "jump" && zone < 2),
   );
   const id = pool[Math.floor(g() * pool.length)] as ChalId;
-  const b = Math.max(0, n0(Store.data.best?.station));
+  const b = Math.max(0, num0(Store.data.best?.station));
   const goals = [Math.max(8, r5(b * 0.3)), Math.max(15, r5(b * 0.55)), Math.max(25, r5(b * 0.8))];
   const loan = id === "loan" ? (nuTarget() ?? list[0] ?? "") : "";
   return { id, k, goals, loan };
@@ -112,13 +112,13 @@ export function chal(): ChalRec {
   const old = d.ch;
   if (isRec(old) && old.d === k) {
     const c = old as unknown as ChalRec;
-    c.best = n0(c.best);
-    c.stars = n0(c.stars);
-    c.tries = n0(c.tries);
-    c.st = n0(c.st);
+    c.best = num0(c.best);
+    c.stars = num0(c.stars);
+    c.tries = num0(c.tries);
+    c.st = num0(c.st);
     return c;
   }
-  const carried = isRec(old) && old.d === day(-1) && n0(old.stars) > 0 ? n0(old.st) : 0;
+  const carried = isRec(old) && old.d === day(-1) && num0(old.stars) > 0 ? num0(old.st) : 0;
   const fresh: ChalRec = { d: k, best: 0, stars: 0, tries: 0, st: carried };
   d.ch = fresh;
   return fresh;
@@ -186,9 +186,9 @@ export function chalProgress(st: number): void {
   if (!isRec(ch) || ch.k !== k || !Array.isArray(ch.goals)) return;
   const r = chal();
   r.best = Math.max(r.best, st);
-  const stars = ch.goals.filter((g) => n0(g) <= st).length;
+  const stars = ch.goals.filter((g) => num0(g) <= st).length;
   const h = sub(rec(), "chh");
-  h[k] = Math.max(n0(h[k]), stars);
+  h[k] = Math.max(num0(h[k]), stars);
   const oldest = day(-HIST_DAYS);
   for (const key of Object.keys(h)) if (key < oldest) delete h[key];
   if (stars <= r.stars) return;
@@ -238,7 +238,7 @@ export interface MPerks {
 // a read never makes a tracker entry: screens ask about every plane
 function mxpOf(plane: string): number {
   const all = trk().pp;
-  return Object.hasOwn(all, plane) && isRec(all[plane]) ? n0(all[plane].mxp) : 0;
+  return Object.hasOwn(all, plane) && isRec(all[plane]) ? num0(all[plane].mxp) : 0;
 }
 
 function levelOf(xp: number): number {
@@ -291,7 +291,7 @@ export function addMxp(n: number): void {
   if (!run) return;
   const plane = run.plane;
   const l0 = mLevel(plane);
-  const gain = Math.round(n * (1 + 0.25 * n0(run.dng)) * (boost("xp") ? 2 : 1));
+  const gain = Math.round(n * (1 + 0.25 * num0(run.dng)) * (boost("xp") ? 2 : 1));
   pp(plane).mxp += gain;
   runMx(run).mxp += gain;
   const l1 = mLevel(plane);
@@ -319,7 +319,7 @@ export const DNG_MAX = 5;
 export const DNG_GOAL = 30;
 
 function lvIn(v: unknown, cap: number): number {
-  return Math.max(0, Math.min(cap, Math.trunc(n0(v))));
+  return Math.max(0, Math.min(cap, Math.trunc(num0(v))));
 }
 
 /** The highest open danger level of a plane. */
@@ -346,7 +346,7 @@ export function dngProgress(st: number): void {
   const run = live();
   if (!run || st < DNG_GOAL) return;
   const plane = run.plane;
-  const lv = n0(run.dng);
+  const lv = num0(run.dng);
   const open = dngMax(plane);
   if (lv !== open || open >= DNG_MAX) return;
   const next = lv + 1;
@@ -400,7 +400,7 @@ export function colGot(cat: string): string[] {
   if (cat === "mythics") return all.filter((id) => has(Store.data.myth, id));
   if (cat === "planes") {
     const ppm = trk().pp;
-    return all.filter((id) => Object.hasOwn(ppm, id) && isRec(ppm[id]) && n0(ppm[id].runs) >= 1);
+    return all.filter((id) => Object.hasOwn(ppm, id) && isRec(ppm[id]) && num0(ppm[id].runs) >= 1);
   }
   const col = rec().col;
   const marks = isRec(col) ? col[cat] : undefined;

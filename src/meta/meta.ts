@@ -4,7 +4,8 @@
 // bar), pays rewards and tells the screens when anything changed.
 
 import { PLANES } from "../content/planes";
-import { svc } from "../core/services";
+import { type MetaGoal, svc } from "../core/services";
+import { num0 } from "../core/util";
 import "../i18n/lang_meta";
 import { Store } from "../core/store";
 import { Boss } from "../game/boss";
@@ -23,7 +24,6 @@ import {
   isRec,
   L,
   live,
-  n0,
   num,
   on,
   planeName,
@@ -159,11 +159,11 @@ function evBoss(run: Run, kind: unknown): void {
 function evStation(run: Run, a: unknown): void {
   trk();
   const d = dly();
-  const st = n0(a);
+  const st = num0(a);
   const p = pp(run.plane);
   if (st > p.best) p.best = st;
   if (st > d.maxSt) d.maxSt = st;
-  if (st > n0(d.pst[run.plane])) d.pst[run.plane] = st;
+  if (st > num0(d.pst[run.plane])) d.pst[run.plane] = st;
   const f = feat();
   if (f.B) chalProgress(st);
   if (f.C) {
@@ -257,8 +257,8 @@ function runStart(r: unknown): void {
   const days = isRec(d.days) ? d.days : {};
   d.days = days;
   days[day()] = 1;
-  if (n0(d.relicTok) > 0) {
-    d.relicTok = n0(d.relicTok) - 1;
+  if (num0(d.relicTok) > 0) {
+    d.relicTok = num0(d.relicTok) - 1;
     run.relicPick += 1;
     save();
   }
@@ -315,7 +315,7 @@ function runEnd(summary: unknown, _won: boolean, mul?: number): void {
       got: [...mx.got],
       mul: typeof mul === "number" && Number.isFinite(mul) ? mul : 1,
       plane,
-      chal: ch ? { id: String(ch.id ?? ""), st: n0(sum.station) } : {},
+      chal: ch ? { id: String(ch.id ?? ""), st: num0(sum.station) } : {},
     };
     sum.meta = meta;
   }
@@ -331,7 +331,7 @@ function scrapMul(): number {
   let m = 1;
   if (f.B && weekend()?.id === "scrap") m *= 2;
   const run = R;
-  if (f.C && run && n0(run.dng) > 0) m *= 1 + 0.2 * n0(run.dng);
+  if (f.C && run && num0(run.dng) > 0) m *= 1 + 0.2 * num0(run.dng);
   return m;
 }
 
@@ -341,19 +341,10 @@ function claimable(): number {
   return (f.A ? missionsClaimable() : 0) + (f.C ? colClaimable() : 0);
 }
 
-/** One next goal. */
-export interface Goal {
-  txt: string;
-  p: number;
-  sub: string;
-  k: "a" | "c" | "nu";
-  id?: string;
-}
-
-function goals(): Goal[] {
+function goals(): MetaGoal[] {
   const f = feat();
   if (!f.base) return [];
-  const out: Goal[] = [];
+  const out: MetaGoal[] = [];
   if (f.A) {
     const m = ma().m.find((x) => !x.done);
     if (m) out.push({ txt: mText(m), p: m.n > 0 ? m.p / m.n : 0, sub: `${num(m.p)} / ${num(m.n)}`, k: "a" });

@@ -10,7 +10,7 @@ import { newRun } from "../game/run";
 import { G, setRun } from "../game/state";
 import type { Run } from "../game/types";
 import "../i18n/lang_meta";
-import { env, mem } from "./core";
+import { env, mem, rec } from "./core";
 import { takePending } from "./events";
 import { resetAchSeen } from "./missions";
 
@@ -73,6 +73,4 @@ export function liveRun(plane = "sparrow"): Run {
 }
 
 /** The record as a loose map, for the fields the layer owns. */
-export function recOf(): Record<string, unknown> {
-  return Store.data as Record<string, unknown>;
-}
+export const recOf = rec;

@@ -3,10 +3,12 @@
 // lifetime achievements. Missions are drawn from the day's seed, so every
 // device shows the same three for the same day and state.
 
+import { paintOwned } from "../content/paints";
 import { PLANES, WINGS, wingOwned } from "../content/planes";
 import type { SavedView } from "../content/source";
 import { svc } from "../core/services";
 import { Store } from "../core/store";
+import { num0 } from "../core/util";
 import { metaTotalLv } from "../game/station";
 import {
   best,
@@ -17,12 +19,10 @@ import {
   isRec,
   L,
   type MetaReward,
-  n0,
   note,
   now,
   num,
   owns,
-  ownsPaint,
   planeName,
   r5,
   rec,
@@ -145,7 +145,7 @@ export function mkMission(type: MType, tier: number, g: () => number): Mission {
     const chosen = Store.data.plane;
     const others = ownedPlanes().filter((id) => id !== chosen);
     const id = others.length > 0 ? others[Math.floor(g() * others.length)]! : chosen;
-    const pb = n0(trk().pp[id]?.best) || b * 0.5;
+    const pb = num0(trk().pp[id]?.best) || b * 0.5;
     m.arg = id;
     m.n = Math.max(floor, r5(Math.max(pb, b * 0.6) * r.fac![tier]!));
   } else if (!r.scaled) {
@@ -201,7 +201,7 @@ export function mRaw(type: string, arg?: string): number {
     case "station":
       return d.maxSt;
     case "plane":
-      return arg && Object.hasOwn(d.pst, arg) ? n0(d.pst[arg]) : 0;
+      return arg && Object.hasOwn(d.pst, arg) ? num0(d.pst[arg]) : 0;
     case "kills":
     case "elites":
     case "bosses":
@@ -210,7 +210,7 @@ export function mRaw(type: string, arg?: string): number {
     case "reacts":
     case "relics":
     case "runs":
-      return n0(d[type]);
+      return num0(d[type]);
     default:
       return 0;
   }
@@ -218,7 +218,7 @@ export function mRaw(type: string, arg?: string): number {
 
 /** Progress of a mission: today's counter past its baseline. */
 export function mVal(m: Mission): number {
-  return Math.max(0, mRaw(m.t, m.arg) - n0(m.b));
+  return Math.max(0, mRaw(m.t, m.arg) - num0(m.b));
 }
 
 /** Raises progress and finishes the missions that reached their targets. */
@@ -323,7 +323,7 @@ export function chestReward(): MetaReward {
   const n = Math.max(1, streakNow());
   const r: MetaReward = { s: CHEST.s * mulAt(n), nu: CHEST.nu };
   if (n % 7 === 0) {
-    const paint = CHEST_PAINTS.find((id) => !ownsPaint(id));
+    const paint = CHEST_PAINTS.find((id) => !paintOwned(id, Store.data as SavedView));
     if (paint) r.paint = paint;
   }
   return r;
@@ -346,7 +346,7 @@ interface StkRec {
 
 function stk(): StkRec {
   const s = recField(rec(), "stk", (): StkRec => ({ n: 0, last: "", frz: 1 }));
-  s.n = n0(s.n);
+  s.n = num0(s.n);
   if (typeof s.last !== "string") s.last = "";
   s.frz = s.frz ? 1 : 0;
   return s;
@@ -496,7 +496,7 @@ export function resetAchSeen(): void {
 
 function metaLevels(): number {
   try {
-    return n0(metaTotalLv());
+    return num0(metaTotalLv());
   } catch {
     return 0;
   }
@@ -520,7 +520,7 @@ export function aVal(metric: AchMetric): number {
     case "flyH":
       return t.fly / 3600;
     case "runs":
-      return n0(Store.data.runs);
+      return num0(Store.data.runs);
     case "meta":
       return metaLevels();
     case "planes":
@@ -528,7 +528,7 @@ export function aVal(metric: AchMetric): number {
     case "wings":
       return Object.keys(WINGS).filter((id) => wingOwned(id, Store.data as SavedView)).length;
     case "plane30":
-      return Object.values(t.pp).filter((p) => isRec(p) && n0(p.best) >= 30).length;
+      return Object.values(t.pp).filter((p) => isRec(p) && num0(p.best) >= 30).length;
     case "days": {
       const d = rec().days;
       return isRec(d) ? Object.keys(d).length : 0;

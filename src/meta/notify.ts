@@ -5,9 +5,10 @@
 
 import { type NotifyService, svc } from "../core/services";
 import { Store } from "../core/store";
+import { num0 } from "../core/util";
 import { R } from "../game/state";
 import { nextWeekendStart } from "./calendar";
-import { feat, L, n0, now, rec, save, stat } from "./core";
+import { feat, L, now, rec, save, stat } from "./core";
 
 /** What the shell offers for reminders. */
 export interface NotifyBridge {
@@ -85,9 +86,9 @@ function asked(): boolean {
 
 function shouldAsk(): boolean {
   if (!feat().base || !bridge() || asked()) return false;
-  if (n0(Store.data.runs) >= 1) return true;
+  if (num0(Store.data.runs) >= 1) return true;
   const run = R;
-  return !!run && !run.attract && n0(run.station) >= 3;
+  return !!run && !run.attract && num0(run.station) >= 3;
 }
 
 function plan(): void {

@@ -3,7 +3,7 @@
 
 import { PLANES } from "../content/planes";
 import { Store } from "../core/store";
-import { fmt } from "../core/util";
+import { fmt, num0 } from "../core/util";
 import {
   changed,
   earned,
@@ -11,7 +11,6 @@ import {
   givePaint,
   L,
   type MetaReward,
-  n0,
   planeName,
   r10,
   rec,
@@ -38,10 +37,10 @@ function paintName(id: string): string {
 export function grant(r: MetaReward, src: string): string {
   const parts: string[] = [];
   const d = Store.data;
-  const before = n0(d.scrap);
+  const before = num0(d.scrap);
   const addScrap = (units: number): void => {
     const v = unitsScrap(units);
-    d.scrap = n0(d.scrap) + v;
+    d.scrap = num0(d.scrap) + v;
     parts.push(scrapPart(v));
   };
   if (r.s) addScrap(r.s);
@@ -53,14 +52,14 @@ export function grant(r: MetaReward, src: string): string {
     if (unlockPlane(r.plane, src || "goal")) parts.push(planeName(r.plane));
     else addScrap(3);
   }
-  earned(n0(d.scrap) - before, src);
+  earned(num0(d.scrap) - before, src);
   if (r.relic) {
     const m = rec();
-    m.relicTok = n0(m.relicTok) + r.relic;
+    m.relicTok = num0(m.relicTok) + r.relic;
     parts.push(L("w.relic", { n: r.relic }));
   }
   if (r.fast) {
-    d.fastLeft = Math.min(FAST_CAP_S, n0(d.fastLeft) + 3600 * r.fast);
+    d.fastLeft = Math.min(FAST_CAP_S, num0(d.fastLeft) + 3600 * r.fast);
     parts.push(L("w.fast", { n: r.fast }));
   }
   if (r.nu) {

@@ -5,7 +5,8 @@
 
 import { PLANES } from "../content/planes";
 import { type PfRecord, Store } from "../core/store";
-import { changed, feat, isRec, n0, rec, save, stat } from "./core";
+import { num0 } from "../core/util";
+import { changed, feat, isRec, rec, save, stat } from "./core";
 
 /** Number of run slots. */
 export const SLOT_N = 3;
@@ -65,8 +66,8 @@ export function slotInfo(i: number): SlotInfo {
   const cur = i === active();
   const sv = inRange(i) ? flightOf(i) : null;
   const h = inRange(i) ? hangar(i) : null;
-  const scrap = Math.trunc(n0(h?.scrap));
-  const best = Math.trunc(n0(isRec(h?.best) ? h.best.station : 0));
+  const scrap = Math.trunc(num0(h?.scrap));
+  const best = Math.trunc(num0(isRec(h?.best) ? h.best.station : 0));
   const up = h?.up;
   const levels = isRec(up) && Object.keys(up).length > 0;
   return { save: sv, used: !!sv || scrap > 0 || levels || best > 0, scrap, best, cur };

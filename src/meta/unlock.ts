@@ -1,9 +1,12 @@
 // The unlock bar: the new planes are earned by flight time, by video steps and
 // by reward shares. Only the current target earns time, whichever plane flies.
 
-import { PLANES, unlockPlanes } from "../content/planes";
+import { PLANES, unlockPlanes, unlockTarget } from "../content/planes";
+import type { SavedView } from "../content/source";
 import { svc } from "../core/services";
-import { changed, day, isRec, L, n0, owns, planeName, rec, save, stat, toast, unlockPlane } from "./core";
+import { Store } from "../core/store";
+import { num0 } from "../core/util";
+import { changed, day, isRec, L, owns, planeName, rec, save, stat, toast, unlockPlane } from "./core";
 
 /** Share of one video step. */
 export const NU_VID = 0.1;
@@ -33,13 +36,13 @@ function nuRec(): NuRec {
   for (const k of ["fl", "vid", "bon"] as const) if (!isRec(v[k])) v[k] = {};
   if (typeof v.tgt !== "string") v.tgt = "";
   if (typeof v.vd !== "string") v.vd = "";
-  v.vn = n0(v.vn);
+  v.vn = num0(v.vn);
   sure = v;
   return v;
 }
 
 function entry(m: Record<string, number>, id: string): number {
-  return Object.hasOwn(m, id) ? n0(m[id]) : 0;
+  return Object.hasOwn(m, id) ? num0(m[id]) : 0;
 }
 
 /** The planes of the bar that exist in this build, in unlock order. */
@@ -52,12 +55,12 @@ export function nuTarget(): string | null {
   const list = nuList();
   const t = nuRec().tgt;
   if (t && list.includes(t) && !owns(t)) return t;
-  return list.find((id) => !owns(id)) ?? null;
+  return unlockTarget(Store.data as SavedView);
 }
 
 function nuMin(id: string): number {
   const p = Object.hasOwn(PLANES, id) ? PLANES[id] : undefined;
-  return p ? n0(p.nu) : 0;
+  return p ? num0(p.nu) : 0;
 }
 
 /** 0 to 1; 1 when owned, 0 for a plane without a bar. */
@@ -102,7 +105,7 @@ export function nuBonus(share: number): string | null {
   const id = nuTarget();
   if (!id) return null;
   const v = nuRec();
-  v.bon[id] = entry(v.bon, id) + n0(share);
+  v.bon[id] = entry(v.bon, id) + num0(share);
   if (nuProg(id) >= 1) unlockPlane(id, "bonus");
   return id;
 }
