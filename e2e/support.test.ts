@@ -84,7 +84,8 @@ describe("support guns and combos in the page", () => {
       minefield: 2,
     });
     // keep enemies near and the convoy whole; a banner would take the band's place
-    await page.waitForFunction(
+    // the cut's id is taken as it shows: the band may be gone by the time a later read comes
+    const cut = await page.waitForFunction(
       () => {
         const v = window.__vt as unknown as VT;
         const r = v.R!;
@@ -96,14 +97,14 @@ describe("support guns and combos in the page", () => {
             noAff: true,
             hpMul: 4,
           });
-        return r.cmbCut;
+        return r.cmbCut?.id ?? null;
       },
       undefined,
       { timeout: 30_000, polling: 100 },
     );
+    const first = (await cut.jsonValue()) as string;
     await page.waitForTimeout(300);
     await page.screenshot({ path: "e2e/out/combo-band.png" });
-    const first = await page.evaluate(() => (window.__vt as unknown as VT).R!.cmbCut!.id);
     // the other combo's attack, caught while its strikes walk out or its needles fly
     const other = first === "swarmcore" ? "minefield" : "swarmcore";
     await page.waitForFunction(
