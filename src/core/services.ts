@@ -71,6 +71,39 @@ export interface MetaService {
   readonly grantK?: number;
 }
 
+/** What the meta screens may do with the screen shell. */
+export interface MetaUIApi {
+  toast(text: string, bad?: boolean): void;
+  snd(name: string): void;
+  /** the goals screen when it shows, else the shown screen */
+  rerender(): void;
+  /** the menu's resume action */
+  resume(): void;
+  startChallenge(plane: string, zone: number): void;
+}
+
+/**
+ * The markup side of the retention layer: the blocks other screens embed,
+ * the goals screen, and the taps on their controls.
+ */
+export interface MetaUIService {
+  /** the goals screen's current tab */
+  tab: string | null;
+  menuBtn(): string;
+  goalsCard(): string;
+  slotsHTML(): string;
+  slotPanel(): string;
+  notifPrompt(): string;
+  /** plain text: the menu escapes it */
+  launchSub(): string;
+  deadHTML(summary: unknown): string;
+  /** null: the hangar keeps its stock card */
+  planeExtra(id: string): string | null;
+  paintsHTML(): string;
+  screen(): string;
+  act(m: string, el: HTMLElement, api: MetaUIApi): void;
+}
+
 export type StatsParams = Record<string, string | number | boolean>;
 
 export interface StatsService {
@@ -89,6 +122,19 @@ export interface RefService {
   boot(): void;
   tick(dt: number): void;
   onStation(st: number): void;
+  /** the native invite bridge exists; without it the screens hide the invite controls */
+  readonly native?: boolean;
+  /** friends who joined */
+  count?(): number;
+  /** most friends that pay */
+  readonly max?: number;
+  /** scrap paid per friend's report */
+  reward?(): number;
+  /** the invited friend's starter scrap */
+  readonly starter?: number;
+  share?(text: string, src?: string): void;
+  /** reads the friends' reports and pays; resolves to the scrap paid */
+  poll?(): Promise<number>;
 }
 
 export interface PerfRepService {
@@ -175,6 +221,7 @@ export interface GLRState {
 export interface Services {
   UI?: UIService;
   Meta?: MetaService;
+  MetaUI?: MetaUIService;
   Stats?: StatsService;
   Cloud?: CloudService;
   Ref?: RefService;

@@ -140,6 +140,14 @@ export function fmt(n: number): string {
   return sign + String(rnd0(a));
 }
 
+const ENT: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+/** Text safe inside markup and inside either kind of quoted attribute; none gives "". */
+export function esc(v: unknown): string {
+  if (v === null || v === undefined) return "";
+  return String(v).replace(/[&<>"']/g, (c) => ENT[c]!);
+}
+
 export type RGB = [number, number, number];
 
 /** [r, g, b] of a colour text "#rrggbb". */

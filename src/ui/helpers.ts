@@ -9,8 +9,9 @@ import { META, metaCost, metaLv } from "../content/hangar";
 import { MODS } from "../content/mods";
 import { MYTHICS } from "../content/perks";
 import { PLANES, WINGS, wingOwned } from "../content/planes";
+import { type MetaUIService, svc } from "../core/services";
 import { Store } from "../core/store";
-import { clamp } from "../core/util";
+import { clamp, esc } from "../core/util";
 import { hasSave } from "../game/save";
 import { snd as gameSnd } from "../game/sound";
 import { cv, G, R } from "../game/state";
@@ -18,13 +19,8 @@ import type { Car, Mode, Run } from "../game/types";
 import { iconURL, SPR } from "../gfx/sprites";
 import { I18N, T } from "../i18n/i18n";
 
-const ENT: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-
-/** Text safe inside markup and inside either kind of quoted attribute; none gives "". */
-export function esc(v: unknown): string {
-  if (v === null || v === undefined) return "";
-  return String(v).replace(/[&<>"']/g, (c) => ENT[c]!);
-}
+// the meta screens build markup too, so the escaping lives on the ground floor
+export { esc } from "../core/util";
 
 /** The platform asks for reduced motion. */
 export function reduce(): boolean {
@@ -266,13 +262,17 @@ export function effWing(): string {
   return PLANES[Store.data.plane]?.wing ?? PLANES.sparrow?.wing ?? "";
 }
 
-/** Hangar upgrades (of one category, or all) below their maximum whose next level the scrap covers. */
+/**
+ * Hangar upgrades (of one category, or all) below their maximum whose next
+ * level the scrap covers. The Act II rows count even while their chip is
+ * hidden: they are on sale, and the free scrap offer must not tempt a player
+ * who can already buy one.
+ */
 export function metaAfford(cat?: string): number {
   const scrap = Number(Store.data.scrap) || 0;
   let n = 0;
   for (const row of META) {
     if (cat && row.cat !== cat) continue;
-    if (row.cat === "a2" && !act2On()) continue;
     if (metaLv(row.id) < row.max && metaCost(row) <= scrap) n++;
   }
   return n;
@@ -296,4 +296,16 @@ export function evoHTML(id: string, lv: number): string {
 /** The container of a screen ("scr-" + name), or null before the page has it. */
 export function scr(name: string): HTMLElement | null {
   return typeof document === "undefined" ? null : document.getElementById(`scr-${name}`);
+}
+
+/** A block of the meta screens; "" without them or when they fail. */
+export function metaBlock(f: (ui: MetaUIService) => string): string {
+  const ui = svc.MetaUI;
+  if (!ui) return "";
+  try {
+    return f(ui);
+  } catch (e) {
+    console.error(e);
+    return "";
+  }
 }

@@ -110,3 +110,18 @@ export function animCls(): string {
   US.fresh = false;
   return " anim";
 }
+
+/** Screens whose modules load after the shell; each registers its renderer here when it loads. */
+export type LaterScreen = "hangar" | "codex" | "settings" | "invite";
+const later: Partial<Record<LaterScreen, () => void>> = {};
+
+// the registry lives here, below the shell, so a screen can register while the shell is still loading
+export function registerScreen(name: LaterScreen, render: (() => void) | null): void {
+  if (render) later[name] = render;
+  else delete later[name];
+}
+
+/** Renders a registered screen in its container without switching to it. */
+export function renderScreen(name: LaterScreen): void {
+  later[name]?.();
+}
