@@ -34,6 +34,7 @@ import { installRenderer } from "./render/install";
 // the reward facade and the retention layer install themselves before boot
 import "./meta/ads";
 import "./meta/meta";
+import "./meta/meta_ui";
 // the screens install themselves before boot
 import "./ui/ui";
 
