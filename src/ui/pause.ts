@@ -1,16 +1,25 @@
-// The pause overlay: back to the flight, or out of it. Leaving asks once
-// more, since abandoning loses the leg and ending counts as a crash; at a
-// station the run is simply saved for later.
+// The pause overlay: back to the flight, into the hangar or the build view,
+// or out of the run. Leaving asks once more, since abandoning loses the leg
+// and ending counts as a crash; at a station the run is simply saved for
+// later. The settings sit beside the buttons.
 
 import { G, R } from "../game/state";
 import { T } from "../i18n/i18n";
+import { buildHTML } from "./build";
 import { esc, gmode, scr } from "./helpers";
+import { settingsBody } from "./settings";
+import { keepScroll } from "./shell";
 import { animCls, US } from "./state";
 import "./pause.css";
 
+/** A run the player flies, not the menu's attract run behind the screens. */
+function realRun(): boolean {
+  return !!R && !R.attract;
+}
+
 /** Ending a run from the pause: in flight, a real run, not a daily challenge. */
 export function canEndRun(): boolean {
-  return G.mode === "play" && !!R && !R.attract && !R.chal;
+  return G.mode === "play" && realRun() && !R?.chal;
 }
 
 function btn(act: string, key: string, cls = ""): string {
@@ -35,15 +44,33 @@ function exitHTML(): string {
   );
 }
 
-export function renderPause(): void {
-  const el = scr("pause");
-  if (!el) return;
-  // the settings body joins the button column here once the settings screen exists
-  el.innerHTML =
-    `<div class="pz-wrap${animCls()}"><div class="panel pz-card">` +
+/** Hangar and build view: only in a real run, and not while a question waits for its answer. */
+function runBtns(): string {
+  if (!realRun() || US.confirmAct === "abandon" || US.confirmAct === "endrun") return "";
+  return btn("hangarrun", "ui.hangar") + btn("build", "ui.build.btn");
+}
+
+function mainHTML(anim: string): string {
+  return (
+    `<div class="pz-wrap${anim}"><div class="panel pz-card">` +
     `<h2 class="pz-t">${esc(T("ui.pause.title"))}</h2>` +
     `<div class="pz-body"><div class="pz-btns">` +
     btn("resume", "ui.resume", " pri big pz-resume") +
-    `<div class="pz-exit">${exitHTML()}</div>` +
-    `</div></div></div></div>`;
+    runBtns() +
+    `<div class="pz-exit">${exitHTML()}</div></div>` +
+    `<div class="pz-set" data-keep="pzset">${settingsBody("pause")}</div>` +
+    `</div></div></div>`
+  );
+}
+
+export function renderPause(): void {
+  const el = scr("pause");
+  if (!el) return;
+  const anim = animCls();
+  keepScroll(el, () => {
+    el.innerHTML =
+      US.pauseView === "build" && realRun()
+        ? `<div class="pz-wrap pz-bld${anim}">${buildHTML()}</div>`
+        : mainHTML(anim);
+  });
 }
