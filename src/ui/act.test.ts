@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { META, metaCost } from "../content/hangar";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { type AdsService, type RewardCb, svc } from "../core/services";
+import { metaStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { testRun } from "../game/enemy_fixture";
 import { toMenu } from "../game/run";
@@ -448,5 +449,75 @@ describe("run end", () => {
     Store.load();
     expect(Store.data.scrap).toBe(7);
     expect(Store.data.up.dmg).toBe(3);
+  });
+});
+
+describe("the meta screens' actions", () => {
+  afterEach(() => {
+    delete svc.MetaUI;
+    delete svc.Meta;
+  });
+
+  function stubMetaUI(acts: [string, string | undefined][]): void {
+    svc.MetaUI = {
+      tab: null,
+      menuBtn: () => "",
+      goalsCard: () => "",
+      slotsHTML: () => "",
+      slotPanel: () => "",
+      notifPrompt: () => "",
+      launchSub: () => "",
+      deadHTML: () => "",
+      planeExtra: () => null,
+      paintsHTML: () => "",
+      screen: () => `<div class="fs mt-screen">goals</div>`,
+      act: (m, el, api) => {
+        acts.push([m, el.dataset.i]);
+        api.snd("ui");
+      },
+    };
+  }
+
+  it("a meta control hands its own action, the control and the shell's callbacks to the meta screens", () => {
+    const seen: [string, string | undefined][] = [];
+    stubMetaUI(seen);
+    tap("meta", { m: "slot", i: "2" });
+    expect(seen).toEqual([["slot", "2"]]);
+    expect(sounds).toEqual(["ui"]);
+  });
+
+  it("without the meta screens a meta control does nothing", () => {
+    tap("meta", { m: "slot", i: "2" });
+    expect(sounds).toEqual([]);
+  });
+
+  it.each([
+    ["the menu, at once", "menu", 0],
+    ["the death card, after the death step", "dead", 1],
+  ])("the goals screen opens from %s and pops in", (_label, mode, steps) => {
+    stubMetaUI([]);
+    const ads = fakeAds(true);
+    svc.Ads = ads;
+    G.mode = mode as "menu" | "dead";
+    tap("metaopen");
+    expect(US.active).toBe("meta");
+    expect($("#scr-meta.on .mt-screen.anim")).not.toBeNull();
+    expect(ads.afterDeathN).toBe(steps);
+  });
+
+  it("from zero asks the run slots for a fresh game, else closes the box", () => {
+    Store.data.seenIntro = true;
+    Store.data.save = fakeSave();
+    let ok = false;
+    svc.Meta = metaStub({ slotForNew: () => ok });
+    US.confirmAct = "launch";
+    showScreen("menu");
+    tap("launchzero");
+    expect(US.confirmAct).toBeNull();
+    expect(G.mode).toBe("menu");
+    ok = true;
+    US.confirmAct = "launch";
+    tap("launchzero");
+    expect(G.mode).toBe("play");
   });
 });

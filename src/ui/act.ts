@@ -4,6 +4,7 @@
 
 import { ACT1_ZONES, ACT2_LIVE } from "../content/campaign";
 import { metaById, metaCost, metaLv } from "../content/hangar";
+import { FEAT } from "../content/variant";
 import { statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
 import { fmt, num0 } from "../core/util";
@@ -15,13 +16,30 @@ import { resumeRun, saveRun } from "../game/save";
 import { G, R } from "../game/state";
 import { launchNext } from "../game/station";
 import { I18N, T } from "../i18n/i18n";
+import { SETTINGS_ACT } from "./act_settings";
 import { busyRequest, raiseUpgrade, STATION_ACT } from "./act_station";
 import { renderDead } from "./dead";
 import { hasSaved, snd, zmax } from "./helpers";
 import { renderMenu, wzSet } from "./menu";
 import { renderPause } from "./pause";
 import { renderRevive } from "./revive";
-import { backTo, introEnd, introNext, refresh, setPaused, showIntro, startZone, toast } from "./shell";
+import {
+  backTo,
+  introEnd,
+  introNext,
+  metaApi,
+  openCodex,
+  openHangar,
+  openInvite,
+  openSettings,
+  refresh,
+  renderMeta,
+  setPaused,
+  showIntro,
+  showScreen,
+  startZone,
+  toast,
+} from "./shell";
 import { US } from "./state";
 
 export type ActFn = (el: HTMLElement, ev: Event) => void;
@@ -92,8 +110,16 @@ function quickUp(id: string): void {
   statsLog("quick_upgrade", { id, lv: next });
 }
 
+/** From the death card a screen opens through the facade's after-death continuation. */
+function fromDeath(go: () => void): void {
+  const ads = svc.Ads;
+  if (G.mode === "dead" && ads) ads.afterDeath(go);
+  else go();
+}
+
 export const ACT: Record<string, ActFn> = {
   ...STATION_ACT,
+  ...SETTINGS_ACT,
   // ---- menu and navigation ----
   launch() {
     if (hasSaved()) {
@@ -104,6 +130,21 @@ export const ACT: Record<string, ActFn> = {
   },
   launchyes() {
     launchYes();
+  },
+  launchzero() {
+    const meta = svc.Meta;
+    let ok = false;
+    try {
+      ok = !!meta && FEAT.base && meta.slotForNew();
+    } catch (e) {
+      console.error(e);
+    }
+    if (ok) {
+      launchYes();
+      return;
+    }
+    US.confirmAct = null;
+    renderMenu();
   },
   resumerun() {
     snd("ui");
@@ -153,6 +194,42 @@ export const ACT: Record<string, ActFn> = {
     Store.save();
     snd("ui");
     renderMenu();
+  },
+  settings() {
+    snd("ui");
+    openSettings();
+  },
+  codex() {
+    snd("ui");
+    openCodex();
+  },
+  invite() {
+    snd("ui");
+    openInvite();
+  },
+  hangar() {
+    snd("ui");
+    fromDeath(() => openHangar());
+  },
+  metaopen() {
+    snd("ui");
+    fromDeath(() => {
+      showScreen("meta");
+      renderMeta();
+    });
+  },
+  meta(el) {
+    const ui = svc.MetaUI;
+    if (!ui) return;
+    try {
+      ui.act(el.dataset.m ?? "", el, metaApi);
+    } catch (e) {
+      console.error(e);
+    }
+  },
+  setback() {
+    snd("ui");
+    backTo();
   },
   back() {
     snd("ui");

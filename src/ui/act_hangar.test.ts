@@ -131,10 +131,11 @@ describe("buying the fleet between runs", () => {
     expect(renders).toBe(1);
   });
 
-  it("a plane friends unlock only answers the tap", () => {
+  it("a plane friends unlock opens the invite view and is never sold", () => {
     Store.data.scrap = 100000;
     tap("plane", { id: "phoenix" });
     expect(sounds).toEqual(["ui"]);
+    expect(US.active).toBe("settings");
     expect(Store.data).toMatchObject({ plane: "sparrow", planes: {}, scrap: 100000 });
   });
 

@@ -30,7 +30,7 @@ import { streakCash } from "../game/streak";
 import { T } from "../i18n/i18n";
 import type { ActFn } from "./act";
 import { cars, snd } from "./helpers";
-import { openHangar, refresh, res, toast } from "./shell";
+import { openHangar, openInvite, refresh, res, toast } from "./shell";
 import { US } from "./state";
 import { renderStation } from "./station";
 
@@ -145,8 +145,9 @@ function pickPlane(id: string): void {
     Store.save();
     snd("ui");
   } else if (num0(p.ref) > 0) {
-    // friends unlock this one; the invite view is not built yet, so the tap only answers
+    // friends unlock this one: the invite view says how
     snd("ui");
+    openInvite();
     return;
   } else if (num0(p.nu) > 0 && bar) {
     bar.nuSetTarget(id);

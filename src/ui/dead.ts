@@ -9,7 +9,7 @@ import { fmt, num0 } from "../core/util";
 import { canDoubleScrap } from "../game/offers";
 import { G } from "../game/state";
 import { T } from "../i18n/i18n";
-import { esc, metaAfford, mmss, scr, zoneNm } from "./helpers";
+import { esc, metaAfford, metaBlock, mmss, scr, zoneNm } from "./helpers";
 import { animCls, US } from "./state";
 import "./run_screens.css";
 
@@ -113,7 +113,7 @@ export function renderDead(): void {
       `${esc(T("ui.dbl.btn.free"))}</button>`
     : "";
 
-  // the meta card joins here, under the stats, once the meta screens can draw one
+  const meta = metaBlock((ui) => ui.deadHTML(s));
   el.innerHTML =
     `<div class="dd-wrap${animCls()}">` +
     `<div class="panel dd-card${won ? " won" : ""}">` +
@@ -122,10 +122,13 @@ export function renderDead(): void {
     `<p class="dd-sub">${sub}</p>` +
     gate +
     `<div class="dd-stats">${stats}</div>` +
+    meta +
     `<div class="dd-act">${dbl}` +
     `<div class="dd-btns">` +
     `<button class="btn pri big dd-retry" data-act="retry">${esc(T("ui.retry"))}</button>` +
-    // the hangar button joins the row once the hangar screen exists; the invite nudge once invites do
+    `<button class="btn dd-hg" data-act="hangar">${esc(T("ui.hangar"))}` +
+    `<span class="sub amt"><i class="scrap-i"></i>${esc(fmt(num0(Store.data.scrap)))}</span></button>` +
+    // the invite nudge joins the row once invites exist
     `<button class="btn ghost dd-menu" data-act="tomenu">${esc(T("ui.menu"))}</button>` +
     `</div></div>` +
     quickHTML() +

@@ -4,6 +4,8 @@ import { ZONES } from "../content/campaign";
 import { MYTHICS } from "../content/perks";
 import { dayKey } from "../core/day";
 import { DeviceStore, memoryKV } from "../core/page_store";
+import { type MetaUIService, svc } from "../core/services";
+import { metaStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { VID_CD } from "../game/offers";
 import { setSoundSink } from "../game/sound";
@@ -23,6 +25,7 @@ import {
 import { mountPage } from "./page_fixture";
 import { bindToasts, showScreen } from "./shell";
 import { resetUIState, US } from "./state";
+import "../i18n/lang_meta";
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
@@ -83,17 +86,17 @@ afterEach(() => {
 });
 
 describe("menu blocks", () => {
-  it("a first start shows the logo, a big launch, online and the language chip, but no resume", () => {
+  it("a first start shows the logo, a big launch, online, settings and the language chip, but no resume", () => {
     renderMenu();
     expect($(".menu")).not.toBeNull();
-    // nothing else: no records, no right column, no button row
-    expect(acts(".menu")).toEqual(["launch", "online", "langnext"]);
+    // nothing else: no records, no right column, only the settings button
+    expect(acts(".menu")).toEqual(["launch", "online", "settings", "langnext"]);
     expect($$(".menu > *").map((e) => e.className.split(" ")[0])).toEqual(["logo", "menu-btns", "topchips"]);
     expect($('[data-act="resumerun"]')).toBeNull();
     const launch = $('[data-act="launch"]')!;
     expect(launch.classList.contains("big")).toBe(true);
     expect(launch.querySelector(".sub")?.textContent).toBe("Sparrow");
-    expect(acts(".menu-btns")).toEqual(["launch", "online"]);
+    expect(acts(".menu-btns")).toEqual(["launch", "online", "settings"]);
     expect($('[data-act="online"] .live-dot')).not.toBeNull();
     expect($(".logo-sub")?.textContent).toBe("Song of the Veskarn");
     expect($(".soon-strip b")?.textContent).toBe("Coming soon");
@@ -126,7 +129,15 @@ describe("menu blocks", () => {
     expect(resume.classList.contains("big")).toBe(true);
     expect(resume.querySelector(".sub")?.textContent).toBe(info);
     expect($('[data-act="launch"]')!.classList.contains("big")).toBe(false);
-    expect(acts(".menu-btns")).toEqual(["resumerun", "launch", "online", "moregames"]);
+    expect(acts(".menu-btns")).toEqual([
+      "resumerun",
+      "launch",
+      "online",
+      "hangar",
+      "codex",
+      "settings",
+      "moregames",
+    ]);
   });
 
   it("finished runs without a save: a big launch, no resume, the right column, records and more games", () => {
@@ -134,7 +145,7 @@ describe("menu blocks", () => {
     renderMenu();
     expect($('[data-act="resumerun"]')).toBeNull();
     expect($('[data-act="launch"]')!.classList.contains("big")).toBe(true);
-    expect(acts(".menu-btns")).toEqual(["launch", "online", "moregames"]);
+    expect(acts(".menu-btns")).toEqual(["launch", "online", "hangar", "codex", "settings", "moregames"]);
     expect($$(".menu-right > *").map((e) => e.className.split(" ")[1])).toEqual([
       "warp-card",
       "daily-card",
@@ -651,5 +662,93 @@ describe("menu actions", () => {
     expect(sounds).toEqual(["ui"]);
     expect(openDev).toHaveBeenCalledTimes(bridge ? 1 : 0);
     expect(open.mock.calls).toEqual(bridge ? [] : [[DEV_PAGE_URL, "_blank", "noopener"]]);
+  });
+});
+
+describe("the meta screens' blocks in the menu", () => {
+  /** A meta screens module whose blocks name themselves, so the test sees where each lands. */
+  function stubMetaUI(over: Partial<MetaUIService> = {}): MetaUIService {
+    const ui: MetaUIService = {
+      tab: null,
+      menuBtn: () => `<button class="btn mt-btn" data-act="metaopen">Goals</button>`,
+      goalsCard: () => `<button class="mt-goals" data-act="metaopen">card</button>`,
+      slotsHTML: () =>
+        `<div class="mt-slots"><button data-act="meta" data-m="slot" data-i="0">S1</button></div>`,
+      slotPanel: () => `<div class="mt-sp">panel</div>`,
+      notifPrompt: () => `<div class="mt-np">ask</div>`,
+      launchSub: () => " · Danger <2>",
+      deadHTML: () => "",
+      planeExtra: () => null,
+      paintsHTML: () => "",
+      screen: () => "",
+      act: () => {},
+      ...over,
+    };
+    svc.MetaUI = ui;
+    return ui;
+  }
+
+  afterEach(() => {
+    delete svc.MetaUI;
+    delete svc.Meta;
+  });
+
+  it("places the slot row, the goals button and card, the danger line and the overlays", () => {
+    stubMetaUI();
+    returning();
+    renderMenu();
+    expect($(".menu-btns .mt-slots")).not.toBeNull();
+    expect(acts(".mb-row")).toEqual(["metaopen", "hangar", "codex", "settings", "moregames"]);
+    expect($(".mr-row .mt-goals")).not.toBeNull();
+    // the suffix is plain text: the menu escapes it
+    expect($('[data-act="launch"] .sub')!.innerHTML).toBe("Sparrow · Danger &lt;2&gt;");
+    expect($(".mt-sp")).not.toBeNull();
+    expect($(".mt-np")).not.toBeNull();
+  });
+
+  it.each([
+    ["a confirmation", { confirmAct: "launch" as const }, false, false],
+    ["the feedback form", { fbOpen: true }, true, false],
+    ["a news panel", { nwOpen: "all" as const }, true, false],
+    ["the early-access note", { infoShow: true }, true, false],
+  ])("with %s open the slot panel shows %s and the reminder question %s", (_, state, panel, ask) => {
+    stubMetaUI();
+    returning();
+    Store.data.save = fakeSave();
+    Object.assign(US, state);
+    renderMenu();
+    expect(!!$(".mt-sp")).toBe(panel);
+    expect(!!$(".mt-np")).toBe(ask);
+  });
+
+  it("a first start carries none of the meta blocks", () => {
+    stubMetaUI();
+    renderMenu();
+    expect($(".mt-slots, .mt-goals, .mt-btn, .mt-np")).toBeNull();
+  });
+
+  it("a throwing block is left out and the rest of the menu stands", () => {
+    stubMetaUI({
+      goalsCard: () => {
+        throw new Error("broken");
+      },
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    returning();
+    renderMenu();
+    expect($(".mr-row")!.innerHTML).toBe("");
+    expect($(".mt-slots")).not.toBeNull();
+  });
+
+  it("the replace-flight box offers a new game in the first free slot", () => {
+    let free = 1;
+    svc.Meta = metaStub({ slotFree: () => free });
+    returning();
+    Store.data.save = fakeSave();
+    tap("launch");
+    expect($('.launch-box [data-act="launchzero"]')?.textContent).toBe("From zero in slot 2");
+    free = -1;
+    renderMenu();
+    expect($('[data-act="launchzero"]')).toBeNull();
   });
 });

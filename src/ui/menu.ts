@@ -16,11 +16,26 @@ import {
 } from "../content/campaign";
 import { MYTHICS } from "../content/perks";
 import { PLANES } from "../content/planes";
+import { FEAT } from "../content/variant";
+import { svc } from "../core/services";
 import { Store } from "../core/store";
 import { fmt, num0 } from "../core/util";
 import { DAILY, dailyState, vidState } from "../game/offers";
 import { I18N, T } from "../i18n/i18n";
-import { esc, hasSaved, heirId, ico, icoFor, img, NOSE_RIGHT, scr, warpZone, zmax, zoneRow } from "./helpers";
+import {
+  esc,
+  hasSaved,
+  heirId,
+  ico,
+  icoFor,
+  img,
+  metaBlock,
+  NOSE_RIGHT,
+  scr,
+  warpZone,
+  zmax,
+  zoneRow,
+} from "./helpers";
 import { animCls, US } from "./state";
 import "./menu.css";
 
@@ -87,7 +102,7 @@ function btnsHTML(planeName: string, saved: boolean, first: boolean): string {
       `${esc(T("ui.menu.resume"))}<span class="sub">${esc(T("ui.menu.resume.info", savedInfo()))}</span></button>`;
   }
   const z = warpZone();
-  const sub = planeName + (z > 1 ? ` · Z${z}` : "");
+  const sub = planeName + (z > 1 ? ` · Z${z}` : "") + metaBlock((ui) => ui.launchSub());
   out +=
     `<button class="btn ${saved ? "" : "pri big "}stg mb-launch" style="--i:${i++}" data-act="launch">` +
     `${esc(T("ui.launch"))}<span class="sub">${esc(sub)}</span></button>`;
@@ -101,10 +116,17 @@ function btnsHTML(planeName: string, saved: boolean, first: boolean): string {
       `<span class="mb-ol"><i class="live-dot"></i>${esc(T("ui.online.btn"))}</span>` +
       `<span class="sub">${esc(T("ui.online.sub"))}</span></button>`;
   }
-  // hangar, codex and settings join this row once their screens exist
-  if (!first) {
+  const settings = `<button class="btn ghost mb-set" data-act="settings">${esc(T("ui.settings"))}</button>`;
+  if (first) html += `<div class="mb-row stg" style="--i:${i++}">${settings}</div>`;
+  else {
+    html += metaBlock((ui) => ui.slotsHTML());
     html +=
       `<div class="mb-row stg" style="--i:${i++}">` +
+      metaBlock((ui) => ui.menuBtn()) +
+      `<button class="btn ghost mb-hg" data-act="hangar">${esc(T("ui.hangar"))}` +
+      `<span class="sub amt"><i class="scrap-i"></i>${esc(fmt(num0(Store.data.scrap)))}</span></button>` +
+      `<button class="btn ghost mb-cx" data-act="codex">${esc(T("ui.cx.menubtn"))}</button>` +
+      settings +
       `<button class="btn ghost mb-more" data-act="moregames">${esc(T("ui.moregames"))}</button>` +
       `</div>`;
   }
@@ -203,9 +225,8 @@ export function dailyHTML(): string {
   );
 }
 
-function rightHTML(): string {
-  // the goals card's row; it holds nothing until that card exists
-  return `<div class="menu-right">${warpHTML()}${dailyHTML()}<div class="mr-row"></div></div>`;
+function rightHTML(goals: string): string {
+  return `<div class="menu-right">${warpHTML()}${dailyHTML()}<div class="mr-row">${goals}</div></div>`;
 }
 
 function statsHTML(): string {
@@ -231,6 +252,20 @@ function chipsHTML(): string {
   );
 }
 
+/** A new game from zero in the first free run slot, while one is free. */
+function zeroBtn(): string {
+  const meta = svc.Meta;
+  if (!FEAT.base || !meta) return "";
+  let f = -1;
+  try {
+    f = meta.slotFree();
+  } catch {
+    f = -1;
+  }
+  if (!(f >= 0)) return "";
+  return `<button class="btn" data-act="launchzero">${esc(T("mt.slot.zero", { n: f + 1 }))}</button>`;
+}
+
 /** The replace-flight box: a new flight overwrites the saved one. */
 export function launchBox(): string {
   return (
@@ -238,6 +273,7 @@ export function launchBox(): string {
     `<p class="lb-t">${esc(T("ui.confirm.replace"))}</p>` +
     `<div class="lb-btns">` +
     `<button class="btn pri" data-act="launchyes">${esc(T("ui.confirm.replace.yes"))}</button>` +
+    zeroBtn() +
     `<button class="btn ghost" data-act="confirmno">${esc(T("ui.cancel"))}</button>` +
     `</div></div></div>`
   );
@@ -250,13 +286,17 @@ export function renderMenu(): void {
   const plane = PLANES[id];
   const saved = hasSaved();
   const first = !(num0(Store.data.runs) > 0) && !saved;
+  const goals = first ? "" : metaBlock((ui) => ui.goalsCard());
+  const quiet = !US.confirmAct && !US.fbOpen && !US.nwOpen && !US.infoShow;
   el.innerHTML =
     `<div class="menu${animCls()}">` +
     logoHTML(id) +
     btnsHTML(plane?.name ?? "", saved, first) +
-    (first ? "" : rightHTML() + statsHTML()) +
+    (first ? "" : rightHTML(goals) + statsHTML()) +
     chipsHTML() +
     (US.confirmAct === "launch" ? launchBox() : "") +
+    (US.confirmAct ? "" : metaBlock((ui) => ui.slotPanel())) +
+    (!first && quiet ? metaBlock((ui) => ui.notifPrompt()) : "") +
     `</div>`;
   wzWire();
   menuFit();

@@ -398,7 +398,7 @@ describe("death card", () => {
     expect(text(".dd-sub")).toBe(`Reached station 1 · Zone 1: ${ZONES[0]!.name}`);
     expect(stats()).toEqual(["0", "0", "0:00", "+0"]);
     expect($('[data-act="dblscrap"]')).toBeNull();
-    expect($$(".dd-btns [data-act]").map((b) => b.dataset.act)).toEqual(["retry", "tomenu"]);
+    expect($$(".dd-btns [data-act]").map((b) => b.dataset.act)).toEqual(["retry", "hangar", "tomenu"]);
   });
 
   it("shows the run's numbers, a scrap card and the zone it opened", () => {

@@ -17,6 +17,7 @@ import {
   introNext,
   onMode,
   openHangar,
+  openInvite,
   relang,
   res,
   setPaused,
@@ -100,9 +101,9 @@ describe("toasts", () => {
 
 describe("res", () => {
   beforeEach(() => {
-    // a screen without a renderer keeps its markup across the refresh
-    US.active = "hangar";
-    document.getElementById("scr-hangar")!.innerHTML =
+    // without the meta screens the goals container keeps its markup across the refresh
+    US.active = "meta";
+    document.getElementById("scr-meta")!.innerHTML =
       '<div class="card" id="c1"></div><div class="card" id="c2"></div><button class="card">buy</button>';
   });
 
@@ -199,6 +200,36 @@ describe("back navigation", () => {
     expect(shown()).toEqual(screens);
     expect([on("pause"), US.paused, US.hgRun]).toEqual([paused, paused, null]);
     if (from) expect(renderStation).toHaveBeenCalledTimes(mode === "station" ? 1 : 0);
+  });
+});
+
+describe("the invite view", () => {
+  afterEach(() => {
+    delete svc.Ref;
+  });
+
+  it.each([
+    ["friends' reports paid", true, 120, ["Your friends played: +120 scrap!"]],
+    ["nothing was paid", true, 0, []],
+    ["the shell has no invite bridge", false, 120, []],
+  ] as const)("opening it polls when the bridge exists: %s", async (_, native, paid, shownToasts) => {
+    let polls = 0;
+    svc.Ref = {
+      boot() {},
+      tick() {},
+      onStation() {},
+      native,
+      poll: async () => {
+        polls++;
+        return paid;
+      },
+    };
+    openInvite();
+    expect(shown()).toEqual(["scr-settings"]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(polls).toBe(native ? 1 : 0);
+    expect(Array.from(strip().children).map((c) => c.textContent)).toEqual(shownToasts);
   });
 });
 

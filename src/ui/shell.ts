@@ -6,6 +6,7 @@ import { PROLOGUE } from "../content/story";
 import { FEAT } from "../content/variant";
 import { call, svc } from "../core/services";
 import { Store } from "../core/store";
+import { fmt } from "../core/util";
 import { startRun } from "../game/run";
 import { G } from "../game/state";
 import type { ActResult, Mode } from "../game/types";
@@ -18,7 +19,7 @@ import { renderLevelup } from "./levelup";
 import { renderMenu } from "./menu";
 import { renderPause } from "./pause";
 import { renderRevive } from "./revive";
-import { SCREENS, type ScreenName, US } from "./state";
+import { animCls, renderScreen, SCREENS, type ScreenName, US } from "./state";
 import { renderStation } from "./station";
 
 /** How long a toast lives; its slide-in and fade-out are timed in the style sheet. */
@@ -28,14 +29,7 @@ export const TOAST_MAX = 3;
 /** A new player sits on the menu this long after consent before the first flight starts by itself. */
 export const FIRST_FLIGHT_MS = 700;
 
-/** Screens whose modules come later; each registers its renderer here when it loads. */
-export type LaterScreen = "hangar" | "codex" | "settings" | "invite" | "meta";
-const later: Partial<Record<LaterScreen, () => void>> = {};
-
-export function registerScreen(name: LaterScreen, render: (() => void) | null): void {
-  if (render) later[name] = render;
-  else delete later[name];
-}
+export { type LaterScreen, registerScreen, renderScreen } from "./state";
 
 // ---- containers ---------------------------------------------------------------------------
 
@@ -84,10 +78,21 @@ export function keepScroll(root: HTMLElement | null, render: () => void): void {
 
 // ---- renders ------------------------------------------------------------------------------
 
-/** The goals screen, keeping its scroll; nothing until that module is loaded. */
+/** The goals screen, keeping its scroll; nothing without the meta screens. */
 export function renderMeta(): void {
-  const r = later.meta;
-  if (r) keepScroll(scr("meta"), r);
+  const ui = svc.MetaUI;
+  const el = scr("meta");
+  if (!ui || !el) return;
+  keepScroll(el, () => {
+    try {
+      el.innerHTML = ui.screen();
+    } catch (e) {
+      console.error(e);
+      return;
+    }
+    // the screen's markup is the meta module's; the entry pop is the shell's
+    if (animCls()) el.firstElementChild?.classList.add("anim");
+  });
 }
 
 export function refresh(): void {
@@ -112,7 +117,7 @@ export function refresh(): void {
     case "codex":
     case "settings":
       // the invite view shares the settings container; a refresh shows the settings again
-      later[US.active]?.();
+      renderScreen(US.active);
       break;
     case "meta":
       renderMeta();
@@ -125,7 +130,7 @@ export function refresh(): void {
 /** The settings body lives in the pause overlay too: whichever is up shows the change. */
 export function refreshSettings(): void {
   if (US.paused) renderPause();
-  else if (US.active === "settings") later.settings?.();
+  else if (US.active === "settings") renderScreen("settings");
 }
 
 export function relang(): void {
@@ -194,22 +199,40 @@ export function openHangar(from?: "pause" | "station"): void {
     scr("pause")?.classList.remove("on");
   }
   showScreen("hangar");
-  later.hangar?.();
+  renderScreen("hangar");
 }
 
 export function openSettings(): void {
   showScreen("settings");
-  later.settings?.();
+  renderScreen("settings");
 }
 
 export function openInvite(): void {
   showScreen("settings");
-  later.invite?.();
+  renderScreen("invite");
+  const ref = svc.Ref;
+  if (!ref?.native || typeof ref.poll !== "function") return;
+  // the friends' reports may have paid since the last look
+  let asked: Promise<number>;
+  try {
+    asked = ref.poll();
+  } catch {
+    return;
+  }
+  Promise.resolve(asked)
+    .then((paid) => {
+      if (!(Number(paid) > 0)) return;
+      toast(T("ui.ref.paid", { n: fmt(Number(paid)) }));
+      if (US.active === "settings") renderScreen("invite");
+    })
+    .catch(() => {
+      /* a failed poll pays nothing */
+    });
 }
 
 export function openCodex(): void {
   showScreen("codex");
-  later.codex?.();
+  renderScreen("codex");
 }
 
 export function backTo(): void {

@@ -38,6 +38,7 @@ import {
   ico,
   icoFor,
   img,
+  metaBlock,
   modCombos,
   NOSE_RIGHT,
   rankName,
@@ -311,7 +312,8 @@ function headHTML(r: Run): string {
     `<div class="hullbox"><span class="hull-t">${T("ui.st.hull", { a: Math.ceil(r.hull), b: Math.ceil(r.maxHull) })}</span>` +
     `<i class="hbar"><b style="width:${Math.round(frac * 100)}%;background:${hullColor(frac)}"></b></i></div>` +
     `<span class="pill lv">${T("ui.st.lv", { n: r.lvl })}</span>` +
-    // the Hangar button joins once the hangar screen exists
+    `<button class="btn ghost st-hg" data-act="hangarrun">${esc(T("ui.hangar"))}` +
+    `<span class="sub amt"><i class="scrap-i"></i>${esc(fmt(num0(Store.data.scrap)))}</span></button>` +
     fastBtnHTML() +
     `<button class="btn ghost st-menu" data-act="stmenu" aria-label="${menu}" title="${menu}"><i class="bars-i"></i></button>` +
     `</div></header>`
@@ -530,7 +532,8 @@ export function renderStation(): void {
     launchHTML(r) +
     convoyHTML(r, list, free) +
     depotHTML(r, free, pods) +
-    // the reminder prompt joins with the meta screens
+    // from station 3 on the reminder question may ask; it decides itself whether to show
+    (r.station >= 3 ? metaBlock((ui) => ui.notifPrompt()) : "") +
     `</div>`;
   keepScroll(el, () => {
     el.innerHTML = html;

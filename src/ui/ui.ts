@@ -5,7 +5,12 @@
 
 import "./fonts";
 import "./ui.css";
-import { svc } from "../core/services";
+import "./screens.css";
+import "./hangar";
+import "./codex";
+import "./settings";
+import "./invite";
+import { call, svc } from "../core/services";
 import { Store } from "../core/store";
 import { R } from "../game/state";
 import { I18N } from "../i18n/i18n";
@@ -192,4 +197,16 @@ export const UI = {
 
 svc.UI = UI;
 I18N.on(() => relang());
+// the meta layer loads before the screens and tells them when its progress moved
+call("Meta", (m) =>
+  m.on(() => {
+    if (US.active === "menu" || US.active === "meta" || US.active === "hangar") {
+      try {
+        refresh();
+      } catch {
+        /* a failing screen never stops the meta layer */
+      }
+    }
+  }),
+);
 hookMenuFit();
