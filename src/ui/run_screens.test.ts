@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZONES } from "../content/campaign";
 import { type CardFx, MYTHICS, PERKS, type PerkDef, RELICS } from "../content/perks";
 import { DeviceStore, memoryKV } from "../core/page_store";
+import { svc } from "../core/services";
 import { Store } from "../core/store";
 import { wingStat } from "../game/convoy";
 import { testRun } from "../game/enemy_fixture";
@@ -399,6 +400,25 @@ describe("death card", () => {
     expect(stats()).toEqual(["0", "0", "0:00", "+0"]);
     expect($('[data-act="dblscrap"]')).toBeNull();
     expect($$(".dd-btns [data-act]").map((b) => b.dataset.act)).toEqual(["retry", "hangar", "tomenu"]);
+  });
+
+  it("the meta screens' flight block sits under the stats and gets the run's summary", () => {
+    const seen: unknown[] = [];
+    svc.MetaUI = {
+      deadHTML: (s: unknown) => {
+        seen.push(s);
+        return `<div class="mt-dead">flight</div>`;
+      },
+    } as unknown as NonNullable<typeof svc.MetaUI>;
+    try {
+      G.mode = "dead";
+      G.summary = summary();
+      renderDead();
+      expect(seen).toEqual([G.summary]);
+      expect($(".dd-stats + .mt-dead")).not.toBeNull();
+    } finally {
+      delete svc.MetaUI;
+    }
   });
 
   it("shows the run's numbers, a scrap card and the zone it opened", () => {

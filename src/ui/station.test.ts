@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { lvCap, modMax } from "../content/campaign";
 import { MODS } from "../content/mods";
+import { svc } from "../core/services";
 import { Store } from "../core/store";
 import { fmt } from "../core/util";
 import { makeCar, newMod, refreshStats } from "../game/cars";
@@ -92,6 +93,29 @@ afterEach(() => {
 });
 
 describe("the station's frame", () => {
+  it.each([
+    [2, false],
+    [3, true],
+  ])("at station %i the reminder question may ask: %s", (st, asks) => {
+    svc.MetaUI = { notifPrompt: () => `<div class="mt-np">ask</div>` } as unknown as NonNullable<
+      typeof svc.MetaUI
+    >;
+    try {
+      docked(st);
+      renderStation();
+      expect(!!$(".st-wrap .mt-np")).toBe(asks);
+    } finally {
+      delete svc.MetaUI;
+    }
+  });
+
+  it("the header carries the in-run hangar with the scrap", () => {
+    Store.data.scrap = 4200;
+    renderStation();
+    const b = $('.st-head [data-act="hangarrun"]');
+    expect(b?.textContent).toBe(`${T("ui.hangar")}4.2K`);
+  });
+
   it("marks every part the guided steps look for", () => {
     convoy(pod(2, 1, ["vulcan", null]));
     cv.cars[0]!.mods.fill(null);
