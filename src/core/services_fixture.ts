@@ -1,7 +1,7 @@
 // Stand-ins of the optional modules for tests: every member answers its
 // neutral value, and a test overrides only the members it watches.
 
-import type { MetaService, NotifyService } from "./services";
+import type { MetaService, MetaUIService, NotifyService } from "./services";
 
 export function metaStub(over: Partial<MetaService> = {}): MetaService {
   return {
@@ -31,6 +31,25 @@ export function notifyStub(over: Partial<NotifyService> = {}): NotifyService {
     answer() {},
     plan() {},
     _perm() {},
+    ...over,
+  };
+}
+
+/** Meta screens whose every block is empty markup. */
+export function metaUIStub(over: Partial<MetaUIService> = {}): MetaUIService {
+  return {
+    tab: null,
+    menuBtn: () => "",
+    goalsCard: () => "",
+    slotsHTML: () => "",
+    slotPanel: () => "",
+    notifPrompt: () => "",
+    launchSub: () => "",
+    deadHTML: () => "",
+    planeExtra: () => null,
+    paintsHTML: () => "",
+    screen: () => "",
+    act() {},
     ...over,
   };
 }

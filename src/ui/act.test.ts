@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { META, metaCost } from "../content/hangar";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { type AdsService, type RewardCb, svc } from "../core/services";
-import { metaStub } from "../core/services_fixture";
+import { metaStub, metaUIStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { testRun } from "../game/enemy_fixture";
 import { toMenu } from "../game/run";
@@ -459,23 +459,13 @@ describe("the meta screens' actions", () => {
   });
 
   function stubMetaUI(acts: [string, string | undefined][]): void {
-    svc.MetaUI = {
-      tab: null,
-      menuBtn: () => "",
-      goalsCard: () => "",
-      slotsHTML: () => "",
-      slotPanel: () => "",
-      notifPrompt: () => "",
-      launchSub: () => "",
-      deadHTML: () => "",
-      planeExtra: () => null,
-      paintsHTML: () => "",
+    svc.MetaUI = metaUIStub({
       screen: () => `<div class="fs mt-screen">goals</div>`,
       act: (m, el, api) => {
         acts.push([m, el.dataset.i]);
         api.snd("ui");
       },
-    };
+    });
   }
 
   it("a meta control hands its own action, the control and the shell's callbacks to the meta screens", () => {

@@ -7,6 +7,7 @@ import { MYTHICS } from "../content/perks";
 import { PLANES, WING_ORDER, WINGS } from "../content/planes";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { type MetaUIService, svc } from "../core/services";
+import { metaUIStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { fmt } from "../core/util";
 import { VID_DAY, vidState } from "../game/offers";
@@ -473,24 +474,14 @@ describe("fleet tab", () => {
 
 describe("meta blocks", () => {
   function stub(over: Partial<MetaUIService> = {}): void {
-    svc.MetaUI = {
-      tab: null,
-      menuBtn: () => "",
-      goalsCard: () => "",
-      slotsHTML: () => "",
-      slotPanel: () => "",
-      notifPrompt: () => "",
-      launchSub: () => "",
-      deadHTML: () => "",
+    svc.MetaUI = metaUIStub({
       planeExtra: (id) =>
         id === "albatross"
           ? `<div class="nu-stub"><button data-act="meta" data-m="nuvid" data-id="albatross">+10 %</button></div>`
           : null,
       paintsHTML: () => `<div class="paint-stub"></div>`,
-      screen: () => "",
-      act() {},
       ...over,
-    };
+    });
   }
 
   it("puts the plane block inside its card and drops the card's own price there", () => {

@@ -5,7 +5,7 @@ import { MYTHICS } from "../content/perks";
 import { dayKey } from "../core/day";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { type MetaUIService, svc } from "../core/services";
-import { metaStub } from "../core/services_fixture";
+import { metaStub, metaUIStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { VID_CD } from "../game/offers";
 import { setSoundSink } from "../game/sound";
@@ -667,9 +667,8 @@ describe("menu actions", () => {
 
 describe("the meta screens' blocks in the menu", () => {
   /** A meta screens module whose blocks name themselves, so the test sees where each lands. */
-  function stubMetaUI(over: Partial<MetaUIService> = {}): MetaUIService {
-    const ui: MetaUIService = {
-      tab: null,
+  function stubMetaUI(over: Partial<MetaUIService> = {}): void {
+    svc.MetaUI = metaUIStub({
       menuBtn: () => `<button class="btn mt-btn" data-act="metaopen">Goals</button>`,
       goalsCard: () => `<button class="mt-goals" data-act="metaopen">card</button>`,
       slotsHTML: () =>
@@ -677,15 +676,8 @@ describe("the meta screens' blocks in the menu", () => {
       slotPanel: () => `<div class="mt-sp">panel</div>`,
       notifPrompt: () => `<div class="mt-np">ask</div>`,
       launchSub: () => " · Danger <2>",
-      deadHTML: () => "",
-      planeExtra: () => null,
-      paintsHTML: () => "",
-      screen: () => "",
-      act: () => {},
       ...over,
-    };
-    svc.MetaUI = ui;
-    return ui;
+    });
   }
 
   afterEach(() => {

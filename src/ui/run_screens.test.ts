@@ -4,6 +4,7 @@ import { ZONES } from "../content/campaign";
 import { type CardFx, MYTHICS, PERKS, type PerkDef, RELICS } from "../content/perks";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { svc } from "../core/services";
+import { metaUIStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { wingStat } from "../game/convoy";
 import { testRun } from "../game/enemy_fixture";
@@ -404,12 +405,12 @@ describe("death card", () => {
 
   it("the meta screens' flight block sits under the stats and gets the run's summary", () => {
     const seen: unknown[] = [];
-    svc.MetaUI = {
+    svc.MetaUI = metaUIStub({
       deadHTML: (s: unknown) => {
         seen.push(s);
         return `<div class="mt-dead">flight</div>`;
       },
-    } as unknown as NonNullable<typeof svc.MetaUI>;
+    });
     try {
       G.mode = "dead";
       G.summary = summary();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { lvCap, modMax } from "../content/campaign";
 import { MODS } from "../content/mods";
 import { svc } from "../core/services";
+import { metaUIStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { fmt } from "../core/util";
 import { makeCar, newMod, refreshStats } from "../game/cars";
@@ -97,9 +98,7 @@ describe("the station's frame", () => {
     [2, false],
     [3, true],
   ])("at station %i the reminder question may ask: %s", (st, asks) => {
-    svc.MetaUI = { notifPrompt: () => `<div class="mt-np">ask</div>` } as unknown as NonNullable<
-      typeof svc.MetaUI
-    >;
+    svc.MetaUI = metaUIStub({ notifPrompt: () => `<div class="mt-np">ask</div>` });
     try {
       docked(st);
       renderStation();
