@@ -57,6 +57,7 @@ import {
   planePic,
   rewardHTML,
   SCRAP_I,
+  stars,
   swatch,
   tierName,
   untilMidnight,
@@ -92,11 +93,6 @@ function btn(m: string, label: string, cls: string, attrs = "", disabled = false
 
 function claimedTag(): string {
   return `<span class="tag mt-got">${Lx("m.claimed")}</span>`;
-}
-
-function stars(n: number): string {
-  const s = Math.max(0, Math.min(3, Math.trunc(num0(n))));
-  return "★".repeat(s) + "☆".repeat(3 - s);
 }
 
 /** A number in the language's format: at most one decimal, at least min. */

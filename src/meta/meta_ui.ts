@@ -17,7 +17,7 @@ import { goalsScreen } from "./goals";
 import { Meta, type SummaryMeta } from "./meta";
 import { Notify } from "./notify";
 import { SLOT_N } from "./slots";
-import { badge, bar, Lx, MS, mulText, pct, picImg, planePic, SCRAP_I, swatch } from "./ui_kit";
+import { badge, bar, Lx, MS, mulText, pct, picImg, planePic, SCRAP_I, stars, swatch } from "./ui_kit";
 import { NU_VID } from "./unlock";
 
 /** The swatch of the factory finish. */
@@ -152,11 +152,6 @@ function launchSub(): string {
 }
 
 // ---- death card ----------------------------------------------------------------------------
-
-function stars(n: number): string {
-  const k = Math.max(0, Math.min(3, Math.trunc(n)));
-  return "★".repeat(k) + "☆".repeat(3 - k);
-}
 
 function deadLines(m: Partial<SummaryMeta>): string[] {
   const out: string[] = [];

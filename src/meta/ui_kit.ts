@@ -80,6 +80,12 @@ export function mulText(x: number): string {
   }
 }
 
+/** A challenge's stars out of three, won ones filled. */
+export function stars(n: number): string {
+  const k = Math.max(0, Math.min(3, Math.trunc(Number(n) || 0)));
+  return "★".repeat(k) + "☆".repeat(3 - k);
+}
+
 export const SCRAP_I = `<i class="scrap-i"></i>`;
 
 /** A count badge, nothing at 0. */

@@ -350,12 +350,9 @@ export const ACT: Record<string, ActFn> = {
   },
   tomenu() {
     snd("ui");
-    const go = () => {
+    fromDeath(() => {
       toMenu();
-    };
-    const ads = svc.Ads;
-    if (ads) ads.afterDeath(go);
-    else go();
+    });
   },
   quickup(el) {
     quickUp(el.dataset.id ?? "");

@@ -12,7 +12,7 @@ import { R, W } from "../game/state";
 import type { Run } from "../game/types";
 import { gunStat } from "../game/weapons";
 import { I18N, T } from "../i18n/i18n";
-import { carName, cars, elemChip, esc, gNum, gRate, ico, icoFor, img, NOSE_RIGHT } from "./helpers";
+import { carName, cars, elemChip, esc, gNum, gRate, ico, icoFor, NOSE_RIGHT, picOr, tag } from "./helpers";
 import "./build.css";
 
 /** Sums of many small float steps land a hair off the default; that is no change. */
@@ -66,10 +66,6 @@ function totals(run: Run): string {
 }
 
 /** An icon, or nothing while the sprites cannot be drawn. */
-function pic(src: string): string {
-  return src ? img(src, "ci") : "";
-}
-
 interface Item {
   icon: string;
   name: string;
@@ -83,16 +79,12 @@ interface Item {
 
 function item(it: Item): string {
   return (
-    `<div class="card bd-it${it.cls ? ` ${it.cls}` : ""}"><div class="card-h">${pic(it.icon)}` +
+    `<div class="card bd-it${it.cls ? ` ${it.cls}` : ""}"><div class="card-h">${picOr(it.icon)}` +
     `<div class="bd-ht"><b class="card-t">${esc(it.name)}</b>${it.tag ?? ""}</div></div>` +
     `<span class="desc">${esc(it.desc)}</span>` +
     (it.foot ? `<div class="bd-f">${it.foot}</div>` : "") +
     `</div>`
   );
-}
-
-function tag(text: string): string {
-  return `<span class="tag">${esc(text)}</span>`;
 }
 
 /** Damage per hit, then the fire rate when the weapon has one, kept on one line. */

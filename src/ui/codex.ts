@@ -11,7 +11,7 @@ import { Store } from "../core/store";
 import { num0 } from "../core/util";
 import { SPR } from "../gfx/sprites";
 import { T } from "../i18n/i18n";
-import { elemChip, esc, evoHTML, hasKey, ico, icoFor, img, NOSE_RIGHT, scr } from "./helpers";
+import { elemChip, esc, evoHTML, hasKey, ico, icoFor, img, NOSE_RIGHT, picOr, scr } from "./helpers";
 import { keepScroll, registerScreen } from "./shell";
 import { animCls, US } from "./state";
 import "./codex.css";
@@ -30,10 +30,6 @@ export const CX_TABS = [
 const NOT_LISTED = "boss";
 
 /** An icon, or a blank square of its size when no icon could be made. */
-function pic(src: string, cls: string): string {
-  return src ? img(src, cls) : `<span class="${esc(cls)} cx-blank"></span>`;
-}
-
 function chip(label: string, value: string | number): string {
   return `<span class="chip"><b>${esc(label)}</b> ${esc(value)}</span>`;
 }
@@ -103,7 +99,7 @@ export function modCard(id: string): string {
     : `<span class="tag">${esc(T("ui.offer.support"))}</span>`;
   return (
     `<div class="card cx-mod" data-id="${esc(id)}">` +
-    `<div class="card-h">${pic(icoFor(id), "ci")}<div class="cx-ht">` +
+    `<div class="card-h">${picOr(icoFor(id), "ci")}<div class="cx-ht">` +
     `<b class="card-t">${esc(m.name)}</b><div class="cx-tags">${elemChip(m.elem)}${kind}</div></div></div>` +
     `<div class="desc">${esc(m.desc)}</div>` +
     gunStats(m) +
@@ -122,7 +118,7 @@ function weaponsBody(): string {
 function modChip(id: string): string {
   const m = MODS[id];
   if (!m) return "";
-  return `<span class="chip">${pic(icoFor(id), "cx-mi")}${esc(m.name)}</span>`;
+  return `<span class="chip">${picOr(icoFor(id), "cx-mi")}${esc(m.name)}</span>`;
 }
 
 /** One element's card with the modules that carry it, or a dash when none does. */

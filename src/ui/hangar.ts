@@ -39,7 +39,19 @@ import { fmt, num0 } from "../core/util";
 import { CMB_CD } from "../game/combo";
 import { vidState } from "../game/offers";
 import { T } from "../i18n/i18n";
-import { effWing, esc, heirId, ico, icoFor, img, metaAfford, metaBlock, NOSE_RIGHT, scr } from "./helpers";
+import {
+  effWing,
+  esc,
+  heirId,
+  ico,
+  icoFor,
+  metaAfford,
+  metaBlock,
+  NOSE_RIGHT,
+  picOr,
+  scr,
+  tag,
+} from "./helpers";
 import { keepScroll, registerScreen } from "./shell";
 import { animCls, US } from "./state";
 import "./hangar.css";
@@ -60,17 +72,8 @@ function scrap(): number {
   return num0(Store.data.scrap);
 }
 
-/** An icon, or a blank square of its size when no icon could be made. */
-function pic(src: string, cls = "ci"): string {
-  return src ? img(src, cls) : `<span class="${esc(cls)} ci-none"></span>`;
-}
-
 function badge(n: number): string {
   return n > 0 ? `<span class="badge">${n}</span>` : "";
-}
-
-function tag(text: string): string {
-  return `<span class="tag">${esc(text)}</span>`;
 }
 
 /** The plain label of a whole-card button; the card itself is the control. */
@@ -195,12 +198,12 @@ function planeCard(p: PlaneDef): string {
   const wing = WINGS[p.wing];
   const chips =
     `<span class="chip">${esc(T("ui.hg.mounts", { n: LEAD_MOUNTS[p.id]?.length ?? 0 }))}</span>` +
-    (first && mod ? `<span class="chip">${pic(icoFor(first), "hg-mi")}${esc(mod.name)}</span>` : "") +
+    (first && mod ? `<span class="chip">${picOr(icoFor(first), "hg-mi")}${esc(mod.name)}</span>` : "") +
     (wing ? `<span class="chip">${esc(wing.name)}</span>` : "");
   const label = planeLabel(p, owned, extra);
   return (
     `<div class="card hg-plane${cur ? " cur" : ""}${owned ? "" : " lock"}"${cardBtn("plane", p.id)}>` +
-    `<div class="card-h">${pic(ico(p.id, NOSE_RIGHT))}<div class="hg-ht">` +
+    `<div class="card-h">${picOr(ico(p.id, NOSE_RIGHT))}<div class="hg-ht">` +
     `<b class="card-t">${esc(p.name)}</b><span class="desc">${esc(p.desc)}</span></div></div>` +
     `<div class="hg-stats">${bar(T("ui.hg.hull"), p.hull / HULL_REF)}${bar(T("ui.hg.speed"), p.speed / SPEED_REF)}</div>` +
     `<div class="hg-chips">${chips}</div>` +
@@ -224,7 +227,7 @@ function wingCard(id: string, current: string): string {
   const label = cur ? tag(T("ui.wingSelected")) : owned ? pick(T("ui.hg.select")) : price(w.cost);
   return (
     `<div class="card hg-wing${cur ? " cur" : ""}${owned ? "" : " lock"}"${cardBtn("wing", id)}>` +
-    `<div class="card-h">${pic(ico(id, NOSE_RIGHT))}<div class="hg-ht">` +
+    `<div class="card-h">${picOr(ico(id, NOSE_RIGHT))}<div class="hg-ht">` +
     `<b class="card-t">${esc(w.name)}</b><span class="desc">${esc(w.desc)}</span></div></div>` +
     (free ? `<div class="hg-chips">${free}</div>` : "") +
     `<div class="card-f">${label}</div>` +
@@ -334,7 +337,7 @@ function comboCard(c: ComboDef, have: number): string {
   }
   return (
     `<div class="card hg-cmb${atMax ? " max" : ""}${lv > 0 ? " done" : ""}${open ? "" : " dim"}" data-id="${esc(c.id)}">` +
-    `<div class="card-h"><span class="hg-pair">${pic(icoFor(c.a))}<b>+</b>${pic(icoFor(c.b))}</span>` +
+    `<div class="card-h"><span class="hg-pair">${picOr(icoFor(c.a))}<b>+</b>${picOr(icoFor(c.b))}</span>` +
     `<div class="hg-ht"><b class="card-t">${esc(c.name)}</b>${pips(lv, COMBO_MAX)}</div></div>` +
     `<div class="hg-guns">${esc(`${nameA} + ${nameB}`)}</div>` +
     `<div class="desc">${esc(c.desc)}</div>` +
@@ -366,7 +369,7 @@ function mythCard(m: MythicDef, heir: string | null): string {
   if (!found(m.id))
     return (
       `<div class="card hg-myth lock">` +
-      `<div class="card-h"><span class="hg-q">${pic(icoFor(m.ic))}<b>?</b></span>` +
+      `<div class="card-h"><span class="hg-q">${picOr(icoFor(m.ic))}<b>?</b></span>` +
       `<b class="card-t">???</b></div>` +
       `<div class="desc">${esc(T("ui.heir.locked"))}</div>` +
       `</div>`
@@ -377,7 +380,7 @@ function mythCard(m: MythicDef, heir: string | null): string {
     : pick(T("ui.hg.select"));
   return (
     `<div class="card hg-myth${cur ? " cur" : ""}"${cardBtn("heir", m.id)}>` +
-    `<div class="card-h">${pic(icoFor(m.ic))}<b class="card-t">${esc(m.name)}</b></div>` +
+    `<div class="card-h">${picOr(icoFor(m.ic))}<b class="card-t">${esc(m.name)}</b></div>` +
     `<div class="desc">${esc(m.desc)}</div>` +
     `<div class="card-f">${label}</div>` +
     `</div>`
@@ -389,7 +392,7 @@ function heirBody(): string {
   const row = heir ? MYTHICS.find((m) => m.id === heir) : undefined;
   const n = MYTHICS.filter((m) => found(m.id)).length;
   const slot = row
-    ? `<div class="card-h">${pic(icoFor(row.ic))}<div class="hg-ht">` +
+    ? `<div class="card-h">${picOr(icoFor(row.ic))}<div class="hg-ht">` +
       `<b class="card-t">${esc(row.name)}</b><span class="desc">${esc(row.desc)}</span></div></div>`
     : `<div class="desc hg-empty">${esc(T("ui.heir.empty"))}</div>`;
   return (

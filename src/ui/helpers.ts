@@ -68,6 +68,15 @@ export function dropIcons(): void {
   ICONS.clear();
 }
 
+/** An icon, or a blank square of its size when none could be made, so the card keeps its layout. */
+export function picOr(src: string, cls = "ci"): string {
+  return src ? img(src, cls) : `<span class="${esc(cls)} ci-none"></span>`;
+}
+
+export function tag(text: string): string {
+  return `<span class="tag">${esc(text)}</span>`;
+}
+
 /** The icon of a module, falling back to a plain sprite and then to the vulcan. */
 export function icoFor(name: string): string {
   const spr = SPR[`m_${name}`] ? `m_${name}` : SPR[name] ? name : "m_vulcan";
