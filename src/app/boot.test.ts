@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installRunOps, runOps } from "../core/bridges";
 import { DeviceStore, memoryKV, PageStore } from "../core/page_store";
 import { type AdsService, type GLRState, svc } from "../core/services";
-import { metaStub } from "../core/services_fixture";
+import { cloudStub, metaStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { freshG, G } from "../game/state";
 import { RD } from "../render/view";
@@ -48,7 +48,7 @@ function installAll(): void {
       done(false);
     },
   } as unknown as AdsService;
-  svc.Cloud = { init: () => o.push("cloud"), onMenu() {}, touch() {} };
+  svc.Cloud = cloudStub({ init: () => o.push("cloud") });
   svc.Ref = { boot: () => o.push("ref"), tick() {}, onStation() {} };
   svc.UI = {
     init: () => o.push("ui"),

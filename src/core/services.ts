@@ -104,18 +104,59 @@ export interface MetaUIService {
   act(m: string, el: HTMLElement, api: MetaUIApi): void;
 }
 
-export type StatsParams = Record<string, string | number | boolean>;
+/** An analytics parameter: plain values, and records and lists of them. */
+export type StatsValue =
+  string | number | boolean | null | undefined | StatsValue[] | { [k: string]: StatsValue };
+export type StatsParams = Record<string, StatsValue>;
 
 export interface StatsService {
+  /** replaceable: a wrapper installed later sees every later call */
   log(name: string, params?: StatsParams): void;
   once(name: string, params?: StatsParams): void;
+  /** a user property; nothing where the bridge offers none */
+  prop?(name: string, value: unknown): void;
+  /** a currency event; straight to the bridge, never through log */
   vc(kind: string, currency: string, value: number, what?: string): void;
 }
 
+/** One side of a cloud conflict. */
+export interface CloudSummary {
+  runs: number;
+  best: number;
+  scrap: number;
+  zone: number;
+  /** sum of the hangar upgrade levels */
+  up: number;
+  stamp: number;
+}
+
+/** What the screens see of the cloud saves; a fresh record on each call. */
+export interface CloudState {
+  available: boolean;
+  signedIn: boolean;
+  name: string;
+  busy: boolean;
+  ready: boolean;
+  /** ms of the last successful sync, 0 when none */
+  last: number;
+  /** "", "signin" or "error" */
+  err: string;
+  conflict: { cloud: CloudSummary; local: CloudSummary } | null;
+}
+
 export interface CloudService {
+  /** the bridge exists and reports the service configured */
+  readonly available: boolean;
   init(): void;
   onMenu(): void;
   touch(): void;
+  state(): CloudState;
+  onChange(f: () => void): void;
+  signIn(cb?: (ok: boolean) => void): void;
+  sync(cb?: (ok: boolean, why: string) => void): void;
+  /** "cloud" adopts the cloud copy; anything else uploads the device copy */
+  resolve(choice: string): void;
+  push(force?: boolean): void;
 }
 
 export interface RefService {
@@ -135,6 +176,40 @@ export interface RefService {
   share?(text: string, src?: string): void;
   /** reads the friends' reports and pays; resolves to the scrap paid */
   poll?(): Promise<number>;
+  /** the own invite code, made on first use */
+  code?(): string;
+  /** the store link carrying the own code */
+  link?(): string;
+  /** invite notices can be signed: the shell signs, or a signing key is set */
+  readonly signing?: boolean;
+}
+
+/** Sealing for the public relay: nothing leaves the device unsealed. */
+export interface SealService {
+  /** the sealed text, "" on any failure; never rejects */
+  seal(text: string): Promise<string>;
+  /** seals and posts to the feedback topic under the title; not awaited, nothing for a failed seal */
+  post(title: string, text: string): void;
+}
+
+/** Patch notes and the maker's replies to feedback. */
+export interface NewsService {
+  /** the installed version */
+  cur(): string;
+  vcmp(a: string, b: string): number;
+  boot(): void;
+  updDue(): boolean;
+  updSeen(): void;
+  check(): Promise<void>;
+  replyDue(): boolean;
+  replySeen(): void;
+  replyDone(): void;
+  /** the answer id sealed into written feedback, made on first call */
+  rid(): string;
+  /** the notes panel: "pop" after an update, "all" the archive */
+  html(mode: string): string;
+  /** the reply panel, "" without a pending reply */
+  replyHTML(): string;
 }
 
 export interface PerfRepService {
@@ -226,6 +301,8 @@ export interface Services {
   Cloud?: CloudService;
   Ref?: RefService;
   PerfRep?: PerfRepService;
+  Seal?: SealService;
+  News?: NewsService;
   Notify?: NotifyService;
   Ads?: AdsService;
   Snd?: SndService;

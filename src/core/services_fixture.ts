@@ -1,7 +1,7 @@
 // Stand-ins of the optional modules for tests: every member answers its
 // neutral value, and a test overrides only the members it watches.
 
-import type { MetaService, MetaUIService, NotifyService } from "./services";
+import type { CloudService, MetaService, MetaUIService, NotifyService } from "./services";
 
 export function metaStub(over: Partial<MetaService> = {}): MetaService {
   return {
@@ -50,6 +50,32 @@ export function metaUIStub(over: Partial<MetaUIService> = {}): MetaUIService {
     paintsHTML: () => "",
     screen: () => "",
     act() {},
+    ...over,
+  };
+}
+
+/** Cloud saves that are unavailable and answer nothing. */
+export function cloudStub(over: Partial<CloudService> = {}): CloudService {
+  return {
+    available: false,
+    init() {},
+    onMenu() {},
+    touch() {},
+    state: () => ({
+      available: false,
+      signedIn: false,
+      name: "",
+      busy: false,
+      ready: false,
+      last: 0,
+      err: "",
+      conflict: null,
+    }),
+    onChange() {},
+    signIn() {},
+    sync() {},
+    resolve() {},
+    push() {},
     ...over,
   };
 }

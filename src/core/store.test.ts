@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { DeviceStore, type KV, memoryKV } from "./page_store";
 import { svc } from "./services";
+import { cloudStub } from "./services_fixture";
 import { Store } from "./store";
 import { mulberry, storedNum } from "./util";
 
@@ -155,7 +156,7 @@ describe("variant key", () => {
 describe("save and persist", () => {
   it("stamps a save and tells cloud saves", () => {
     const touch = vi.fn();
-    svc.Cloud = { init() {}, onMenu() {}, touch };
+    svc.Cloud = cloudStub({ touch });
     Store.load();
     Store.save();
     expect(Store.data.stamp).toBe(1_700_000_000_000);
@@ -168,7 +169,7 @@ describe("save and persist", () => {
     ["persist()", () => Store.persist()],
   ])("%s writes without a stamp and without a cloud push", (_n, write) => {
     const touch = vi.fn();
-    svc.Cloud = { init() {}, onMenu() {}, touch };
+    svc.Cloud = cloudStub({ touch });
     Store.load();
     Store.data.stamp = 5;
     Store.data.scrap = 9;
@@ -280,7 +281,7 @@ describe("cloud", () => {
     expect(payload.scrap).toBe(12);
 
     const touch = vi.fn();
-    svc.Cloud = { init() {}, onMenu() {}, touch };
+    svc.Cloud = cloudStub({ touch });
     expect(
       Store.adopt({ scrap: 500, stamp: 1234, planes: { sparrow: true }, set: { music: 1 }, ach: { x: 1 } }),
     ).toBe(true);

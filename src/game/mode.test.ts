@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { svc } from "../core/services";
+import { cloudStub } from "../core/services_fixture";
 import { banner, setMode, xpNeed } from "./mode";
 import { G } from "./state";
 
@@ -13,7 +14,7 @@ function spies() {
   const onMode = vi.fn();
   const onMenu = vi.fn();
   svc.UI = { init() {}, onMode, refresh() {}, setPaused() {}, firstFlight() {} };
-  svc.Cloud = { init() {}, onMenu, touch() {} };
+  svc.Cloud = cloudStub({ onMenu });
   return { onMode, onMenu };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { DeviceStore, type KV, memoryKV } from "../core/page_store";
 import { svc } from "../core/services";
+import { cloudStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { G } from "../game/state";
 import type { Mode } from "../game/types";
@@ -49,7 +50,7 @@ beforeEach(() => {
     act: (text) => notes.push({ text, t: RD.t, q: RD.q }),
     send() {},
   };
-  svc.Cloud = { init() {}, onMenu() {}, touch };
+  svc.Cloud = cloudStub({ touch });
 });
 afterEach(() => {
   reset();
