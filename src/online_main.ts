@@ -1,3 +1,4 @@
 // Entry of the online page: for now it shows its loading screen only.
-// the reward facade serves both pages
+// analytics and the reward facade serve both pages
+import "./meta/stats";
 import "./meta/ads";
