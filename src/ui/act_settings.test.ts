@@ -218,7 +218,12 @@ describe("invite actions", () => {
     });
 
     function ref(native: boolean): RefService {
-      return { boot() {}, tick() {}, onStation() {}, native, share: (t, s) => shares.push([t, s]) };
+      // without its bridge the module copies the text with its link itself
+      const share = (t: string, s?: string) => {
+        shares.push([t, s]);
+        if (!native) void navigator.clipboard.writeText(`${t}\nhttps://store.example/?id=x`);
+      };
+      return { boot() {}, tick() {}, onStation() {}, native, share };
     }
 
     it("hands the invite text to the native share sheet, without copying or a toast", () => {
@@ -238,8 +243,10 @@ describe("invite actions", () => {
       if (withRef) svc.Ref = ref(false);
       tap("refshare");
       expect(shares).toHaveLength(withRef ? 1 : 0);
+      // copied once: a second copy of the bare text would drop the link
       expect(copied).toHaveLength(1);
       expect(copied[0]).toContain("Vantorra");
+      if (withRef) expect(copied[0]).toContain("store.example");
       expect(toasts()).toEqual([{ text: "Link copied.", bad: false }]);
     });
 

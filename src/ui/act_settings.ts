@@ -117,7 +117,13 @@ export const SETTINGS_ACT: Record<string, ActFn> = {
   refshare() {
     snd("ui");
     const text = T("ui.ref.msg");
+    const ref = svc.Ref;
+    if (!ref?.share) {
+      copyLink(text);
+      return;
+    }
+    // without its bridge the invite module copies the text with the link itself
     call("Ref", (r) => r.share?.(text, "screen"));
-    if (!svc.Ref?.native) copyLink(text);
+    if (!ref.native) toast(T("ui.ref.copied"));
   },
 };
