@@ -10,6 +10,9 @@ import "./content/data_lang";
 // game canvas, before any sprite is baked (a sprite frozen for one path cannot
 // move to the other) and before the renderer picks its context.
 import "./render/gl/glr";
+// analytics and the performance notes take calls from every module below
+import "./meta/stats";
+import "./meta/perfrep";
 import { BOOT, BOOT_DELAY_MS, boot } from "./app/boot";
 import { LOOP } from "./app/loop";
 import { GW } from "./app/watchdog";
@@ -35,6 +38,11 @@ import { installRenderer } from "./render/install";
 import "./meta/ads";
 import "./meta/meta";
 import "./meta/meta_ui";
+// the live services: sealing, cloud saves, invites, patch notes
+import "./meta/seal";
+import "./meta/cloud";
+import "./meta/ref";
+import "./meta/news";
 // the screens install themselves before boot
 import "./ui/ui";
 
