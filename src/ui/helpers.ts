@@ -9,7 +9,7 @@ import { META, metaCost, metaLv } from "../content/hangar";
 import { MODS } from "../content/mods";
 import { MYTHICS } from "../content/perks";
 import { PLANES, WINGS, wingOwned } from "../content/planes";
-import { type MetaUIService, svc } from "../core/services";
+import { type CloudService, type CloudState, type MetaUIService, svc } from "../core/services";
 import { Store } from "../core/store";
 import { clamp, esc } from "../core/util";
 import { hasSave } from "../game/save";
@@ -317,4 +317,53 @@ export function metaBlock(f: (ui: MetaUIService) => string): string {
     console.error(e);
     return "";
   }
+}
+
+// ---- cloud saves ----------------------------------------------------------------------------
+
+/** The cloud-save module, or null without it. */
+export function cloudObj(): CloudService | null {
+  return svc.Cloud ?? null;
+}
+
+/** The cloud state while the module is there and available; a throwing module counts as unavailable. */
+export function cloudSt(): CloudState | null {
+  const c = cloudObj();
+  try {
+    if (!c?.available) return null;
+    const s = c.state();
+    return s && s.available !== false ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A local short date and time; German forms for German, British ones otherwise. */
+export function fmtTime(ms: number): string {
+  const d = new Date(ms);
+  try {
+    const loc = I18N.lang === "de" ? "de-DE" : "en-GB";
+    return new Intl.DateTimeFormat(loc, { dateStyle: "short", timeStyle: "short" }).format(d);
+  } catch {
+    return d.toLocaleString();
+  }
+}
+
+function count(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The best station of a best record, or the number itself. */
+export function cloudBest(best: unknown): number {
+  if (best && typeof best === "object") return count((best as { station?: unknown }).station);
+  return count(best);
+}
+
+/** The sum of the levels of an upgrade map, or the number itself. */
+export function cloudUp(up: unknown): number {
+  if (!up || typeof up !== "object") return count(up);
+  let n = 0;
+  for (const v of Object.values(up)) n += count(v);
+  return n;
 }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceStore, memoryKV } from "../core/page_store";
+import { svc } from "../core/services";
+import { cloudStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { G, setRun } from "../game/state";
 import { mountPage } from "./page_fixture";
@@ -52,6 +54,18 @@ describe("settings rows", () => {
   ] as const)("the %s form lists its rows in order", (form, rows) => {
     body(form);
     expect(texts(".set-row .set-n")).toEqual(rows);
+  });
+
+  it("with cloud saves the screen form holds their row just above the language; the pause form never", () => {
+    svc.Cloud = cloudStub({ available: true, state: () => ({ ...cloudStub().state(), available: true }) });
+    try {
+      body("screen");
+      expect(texts(".set-row .set-n").slice(-2)).toEqual(["Cloud save", "Language"]);
+      body("pause");
+      expect($(".set-cloud")).toBeNull();
+    } finally {
+      delete svc.Cloud;
+    }
   });
 
   it("only the pause form has the double-speed switch, reading On while it runs", () => {

@@ -6,6 +6,7 @@ import { Store } from "../core/store";
 import { I18N, T } from "../i18n/i18n";
 import { QUALITY_VALUES, ZOOM_VALUES } from "./act_settings";
 import { esc, scr } from "./helpers";
+import { cloudSettingsHTML } from "./live_panels";
 import { keepScroll } from "./shell";
 import { animCls, registerScreen } from "./state";
 import "./settings.css";
@@ -113,7 +114,7 @@ export function settingsBody(form: SettingsForm): string {
     zoomRow() +
     sticksRow();
   if (form === "pause") html += switchRow("fasttoggle", "ui.set.fast", "ui.fast.free", !!set.fast);
-  // the screen form's cloud save row joins here with the cloud saves
+  else html += cloudSettingsHTML();
   html += langRow();
   return `<div class="set-body set-${form}">${html}</div>`;
 }

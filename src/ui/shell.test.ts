@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type StatsService, svc } from "../core/services";
+import { type CloudState, type NewsService, type StatsService, svc } from "../core/services";
+import { cloudStub } from "../core/services_fixture";
 import { Store } from "../core/store";
 import { startRun } from "../game/run";
 import { setSoundSink } from "../game/sound";
@@ -14,6 +15,7 @@ import { renderPause } from "./pause";
 import {
   backTo,
   firstFlight,
+  initLive,
   introNext,
   onMode,
   openHangar,
@@ -22,6 +24,7 @@ import {
   res,
   setPaused,
   showIntro,
+  showScreen,
   startZone,
   TOAST_MS,
   toast,
@@ -333,5 +336,107 @@ describe("first flight", () => {
     vi.advanceTimersByTime(5000);
     expect(startRun).not.toHaveBeenCalled();
     expect(Store.data.seenIntro).toBe(false);
+  });
+});
+
+describe("cloud layer", () => {
+  const layer = () => document.getElementById("scr-cloud")!;
+  const side = { runs: 3, best: 12, scrap: 900, zone: 2, up: 4, stamp: 5 };
+  let state: CloudState;
+  let listeners: (() => void)[];
+
+  beforeEach(() => {
+    state = {
+      available: true,
+      signedIn: false,
+      name: "",
+      busy: false,
+      ready: true,
+      last: 0,
+      err: "",
+      conflict: { cloud: side, local: { ...side, stamp: 4 } },
+    };
+    listeners = [];
+    svc.Cloud = cloudStub({
+      available: true,
+      state: () => ({ ...state }),
+      onChange: (f) => listeners.push(f),
+    });
+  });
+
+  afterEach(() => {
+    delete svc.Cloud;
+    delete svc.News;
+    layer().classList.remove("on");
+    layer().replaceChildren();
+  });
+
+  it("sits at the end of the screen layer, outside the screens the shell switches", () => {
+    expect(document.getElementById("ui")!.lastElementChild?.id).toBe("scr-cloud");
+    expect(layer().classList.contains("scr")).toBe(true);
+    showScreen("menu");
+    expect(layer().classList.contains("on")).toBe(false);
+  });
+
+  it("a mode change subscribes once and shows the conflict a tick later, on the menu only", () => {
+    vi.useFakeTimers();
+    onMode("menu");
+    expect(layer().classList.contains("on")).toBe(false);
+    vi.advanceTimersByTime(0);
+    expect(layer().classList.contains("on")).toBe(true);
+    // the game's mode switch stores the mode before it tells the screens
+    G.mode = "play";
+    onMode("play");
+    vi.advanceTimersByTime(0);
+    expect([layer().classList.contains("on"), layer().innerHTML]).toEqual([false, ""]);
+    expect(listeners).toHaveLength(1);
+  });
+
+  it("each change syncs the modal and redraws the shown settings, not behind the pause", () => {
+    initLive(document.getElementById("ui")!, false);
+    expect(layer().classList.contains("on")).toBe(true);
+    state.conflict = null;
+    showScreen("settings");
+    listeners[0]!();
+    expect(layer().classList.contains("on")).toBe(false);
+    expect(document.querySelector("#scr-settings .set-cloud")).not.toBeNull();
+    document.getElementById("scr-settings")!.innerHTML = "";
+    US.paused = true;
+    listeners[0]!();
+    expect(document.getElementById("scr-settings")!.innerHTML).toBe("");
+  });
+
+  it("a failing cloud redraw is dropped", () => {
+    initLive(document.getElementById("ui")!, false);
+    svc.Cloud = cloudStub({
+      available: true,
+      state: () => {
+        throw new Error("bridge gone");
+      },
+    });
+    expect(() => listeners[0]!()).not.toThrow();
+    expect(layer().classList.contains("on")).toBe(false);
+  });
+
+  it("a language switch rebuilds the modal", () => {
+    G.mode = "menu";
+    relang();
+    expect(layer().classList.contains("on")).toBe(true);
+  });
+
+  it("boots the patch notes when asked, logging and dropping their failure", () => {
+    const boot = vi.fn();
+    svc.News = { boot } as unknown as NewsService;
+    initLive(document.getElementById("ui")!, true);
+    initLive(document.getElementById("ui")!, false);
+    expect(boot).toHaveBeenCalledTimes(1);
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    boot.mockImplementation(() => {
+      throw new Error("no notes");
+    });
+    expect(() => initLive(document.getElementById("ui")!, true)).not.toThrow();
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
+    expect(document.querySelectorAll("#scr-cloud")).toHaveLength(1);
   });
 });

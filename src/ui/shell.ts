@@ -1,6 +1,7 @@
 // The screen shell: which container shows, toasts and action results, the
 // story card's navigation, back navigation, run starts from the screens, the
-// pause overlay and the first flight of a new player.
+// pause overlay, the first flight of a new player, and the cloud conflict
+// layer with its change subscription.
 
 import { PROLOGUE } from "../content/story";
 import { FEAT } from "../content/variant";
@@ -16,6 +17,7 @@ import { renderDead } from "./dead";
 import { gmode, hasSaved, scr, snd, warpZone } from "./helpers";
 import { renderIntro } from "./intro";
 import { renderLevelup } from "./levelup";
+import { syncCloudModal } from "./live_panels";
 import { renderMenu } from "./menu";
 import { renderPause } from "./pause";
 import { renderRevive } from "./revive";
@@ -136,6 +138,7 @@ export function refreshSettings(): void {
 export function relang(): void {
   if (typeof document !== "undefined") I18N.apply(document);
   US.fresh = false;
+  syncCloudModal();
   if (US.intro) {
     // the same page types again in the new language
     stopTyping();
@@ -320,6 +323,51 @@ export function startZone(): void {
   launch(() => startRun(warpZone()), (Store.data.runs || 0) > 0);
 }
 
+// ---- cloud saves and patch notes ----------------------------------------------------------
+
+/** A cloud change redraws the cloud row where it shows and the conflict modal. */
+function onCloudChange(): void {
+  try {
+    // the pause form has no cloud row
+    if (!US.paused && US.active === "settings") renderScreen("settings");
+    syncCloudModal();
+  } catch {
+    /* a failing redraw never stops the cloud saves */
+  }
+}
+
+/** Subscribes to cloud changes once; without the module a later mode change tries again. */
+export function hookCloud(): void {
+  const c = svc.Cloud;
+  if (US.cloudHooked || !c) return;
+  try {
+    c.onChange(onCloudChange);
+    US.cloudHooked = true;
+  } catch {
+    /* a cloud module that cannot subscribe shows no changes */
+  }
+}
+
+/** The conflict layer at the end of the UI root, the cloud subscription and, once, the patch notes. */
+export function initLive(root: HTMLElement, bootNews: boolean): void {
+  if (!document.getElementById("scr-cloud")) {
+    const sec = document.createElement("section");
+    sec.id = "scr-cloud";
+    sec.className = "scr";
+    root.appendChild(sec);
+  }
+  hookCloud();
+  syncCloudModal();
+  if (!bootNews) return;
+  call("News", (n) => {
+    try {
+      n.boot();
+    } catch (e) {
+      console.error(e);
+    }
+  });
+}
+
 // ---- pause overlay and modes --------------------------------------------------------------
 
 export function setPaused(on: boolean): void {
@@ -336,6 +384,9 @@ export function setPaused(on: boolean): void {
 }
 
 export function onMode(mode: Mode): void {
+  hookCloud();
+  // the modal shows only on the menu, over the screen this change is about to render
+  setTimeout(syncCloudModal, 0);
   if (mode !== "station") {
     US.sel = [];
     US.sellArm = null;

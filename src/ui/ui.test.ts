@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { PERKS } from "../content/perks";
 import { svc } from "../core/services";
 import { Store } from "../core/store";
@@ -11,7 +11,7 @@ import { ACT, type ActFn } from "./act";
 import { mountPage } from "./page_fixture";
 import { openHangar, showScreen } from "./shell";
 import { resetUIState, US } from "./state";
-import { UI } from "./ui";
+import { KB_HOLD_MS, UI } from "./ui";
 
 vi.mock("./menu", () => ({ renderMenu: vi.fn(), menuFit: vi.fn() }));
 vi.mock("./intro", () => ({ renderIntro: vi.fn() }));
@@ -187,5 +187,52 @@ describe("keys", () => {
     openHangar();
     key("Escape");
     expect(US.active).toBe("dead");
+  });
+});
+
+describe("the feedback text box", () => {
+  const FORM =
+    '<div class="fb-ov"><div class="panel fb"><textarea id="fbta"></textarea><button data-act="tap">Send</button></div></div>';
+  let ta: HTMLTextAreaElement;
+  const kb = () => document.querySelector(".fb-ov")!.classList.contains("kb");
+
+  beforeEach(() => {
+    ta = screen(FORM, "menu").querySelector("textarea")!;
+  });
+
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).AndroidApp;
+    ta.blur();
+    vi.useRealTimers();
+  });
+
+  it("keeps what the player types as the draft", () => {
+    ta.value = "the boss is too fast";
+    ta.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(US.fbText).toBe("the boss is too fast");
+  });
+
+  it("takes the keyboard layout only on a touch device", () => {
+    ta.focus();
+    expect(kb()).toBe(false);
+    ta.blur();
+    (globalThis as Record<string, unknown>).AndroidApp = {};
+    ta.focus();
+    expect(kb()).toBe(true);
+  });
+
+  it("leaves the keyboard layout a while after the box loses focus, unless it gets it back", () => {
+    vi.useFakeTimers();
+    (globalThis as Record<string, unknown>).AndroidApp = {};
+    ta.focus();
+    ta.blur();
+    vi.advanceTimersByTime(KB_HOLD_MS - 1);
+    expect(kb()).toBe(true);
+    ta.focus();
+    vi.advanceTimersByTime(KB_HOLD_MS);
+    expect(kb()).toBe(true);
+    ta.blur();
+    vi.advanceTimersByTime(KB_HOLD_MS);
+    expect(kb()).toBe(false);
   });
 });

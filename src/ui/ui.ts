@@ -10,6 +10,7 @@ import "./hangar";
 import "./codex";
 import "./settings";
 import "./invite";
+import { bridge } from "../core/native";
 import { call, svc } from "../core/services";
 import { Store } from "../core/store";
 import { R } from "../game/state";
@@ -22,6 +23,7 @@ import {
   bindToasts,
   firstFlight,
   firstInteraction,
+  initLive,
   introEnd,
   introNext,
   onMode,
@@ -178,9 +180,63 @@ function init(): void {
   );
   // a long press must not open the page's context menu over a control
   el.addEventListener("contextmenu", (e) => e.preventDefault());
+  initLive(el, first);
   if (!first) return;
   window.addEventListener("keydown", onKey);
   svc.Ads?.onChange(refresh);
+}
+
+// ---- the feedback form's text box -----------------------------------------------------------
+
+/** The form keeps its keyboard layout this long after the text box loses focus, so a button tap lands first. */
+export const KB_HOLD_MS = 600;
+
+function isDraftBox(t: EventTarget | null): t is HTMLTextAreaElement {
+  return t instanceof HTMLTextAreaElement && t.id === "fbta";
+}
+
+function touchDevice(): boolean {
+  try {
+    if (bridge("AndroidApp")) return true;
+    if ((navigator.maxTouchPoints || 0) > 0) return true;
+    return !!globalThis.matchMedia?.("(pointer: coarse)").matches;
+  } catch {
+    return false;
+  }
+}
+
+/** The form's own overlay carries the keyboard layout, so a redrawn form starts without it. */
+function kbHost(t: Element): Element {
+  return t.closest(".fb-ov") ?? t;
+}
+
+let kbTimer: ReturnType<typeof setTimeout> | null = null;
+
+function onDraft(ev: Event): void {
+  if (isDraftBox(ev.target)) US.fbText = ev.target.value;
+}
+
+function onDraftFocus(ev: Event): void {
+  if (!isDraftBox(ev.target) || !touchDevice()) return;
+  if (kbTimer) clearTimeout(kbTimer);
+  kbTimer = null;
+  kbHost(ev.target).classList.add("kb");
+}
+
+function onDraftBlur(ev: Event): void {
+  if (!isDraftBox(ev.target)) return;
+  const host = kbHost(ev.target);
+  if (kbTimer) clearTimeout(kbTimer);
+  kbTimer = setTimeout(() => {
+    kbTimer = null;
+    if (!isDraftBox(document.activeElement)) host.classList.remove("kb");
+  }, KB_HOLD_MS);
+}
+
+if (typeof document !== "undefined") {
+  document.addEventListener("input", onDraft);
+  document.addEventListener("focusin", onDraftFocus);
+  document.addEventListener("focusout", onDraftBlur);
 }
 
 /** The screens as the core and the simulation see them. */
