@@ -16,6 +16,7 @@ import { resumeRun, saveRun } from "../game/save";
 import { G, R } from "../game/state";
 import { launchNext } from "../game/station";
 import { I18N, T } from "../i18n/i18n";
+import { LIVE_ACT } from "./act_live";
 import { SETTINGS_ACT } from "./act_settings";
 import { busyRequest, raiseUpgrade, STATION_ACT } from "./act_station";
 import { renderDead } from "./dead";
@@ -120,6 +121,7 @@ function fromDeath(go: () => void): void {
 export const ACT: Record<string, ActFn> = {
   ...STATION_ACT,
   ...SETTINGS_ACT,
+  ...LIVE_ACT,
   // ---- menu and navigation ----
   launch() {
     if (hasSaved()) {

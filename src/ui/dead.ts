@@ -1,15 +1,19 @@
 // The death and victory card: how far the run went, what it earned, the
 // doubling of its scrap, and the way back in: retry, menu, or one core
-// hangar upgrade bought on the spot.
+// hangar upgrade bought on the spot. After a good run it may nudge the
+// player, once a day, to invite a friend.
 
 import { zoneOf } from "../content/campaign";
 import { type MetaDef, metaById, metaCost, metaLv } from "../content/hangar";
+import { dayKey } from "../core/day";
+import { statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
 import { fmt, num0 } from "../core/util";
 import { canDoubleScrap } from "../game/offers";
 import { G } from "../game/state";
 import { T } from "../i18n/i18n";
 import { esc, metaAfford, metaBlock, mmss, scr, zoneNm } from "./helpers";
+import { REF_MAX, REF_STARTER, refFigures } from "./ref_figures";
 import { animCls, US } from "./state";
 import "./run_screens.css";
 
@@ -71,6 +75,38 @@ function quickHTML(): string {
   );
 }
 
+/** Finished runs before the card ever asks for an invite. */
+export const NUDGE_RUNS = 3;
+
+/**
+ * The invite nudge after a best or a win, at most once a day and only while
+ * friends can still pay; "" when not due. Showing it spends today's turn.
+ */
+function nudgeHTML(s: typeof G.summary): string {
+  try {
+    const ref = svc.Ref;
+    if (!s || !ref?.native) return "";
+    if (!(s.newBest || s.won) || num0(Store.data.runs) < NUDGE_RUNS) return "";
+    const today = dayKey();
+    if (Store.data.refNudgeD === today) return "";
+    // read straight from the invite module: a figure it cannot give leaves the nudge out
+    const count = num0(ref.count?.());
+    const max = ref.max ?? REF_MAX;
+    if (!(count < max)) return "";
+    const reward = ref.reward ? num0(ref.reward()) : refFigures().reward;
+    const starter = ref.starter ?? REF_STARTER;
+    Store.data.refNudgeD = today;
+    Store.save();
+    const label = T("ui.ref.nudge", { f: fmt(starter), n: fmt(reward) });
+    return (
+      `<button class="btn dd-ref" data-act="refnudge" aria-label="${esc(label)}">${esc(T("ui.ref.short"))}` +
+      `<span class="badge amt">${scrapMark}+${esc(fmt(reward))}</span></button>`
+    );
+  } catch {
+    return "";
+  }
+}
+
 export function renderDead(): void {
   const el = scr("dead");
   if (!el) return;
@@ -114,6 +150,7 @@ export function renderDead(): void {
     : "";
 
   const meta = metaBlock((ui) => ui.deadHTML(s));
+  const nudge = nudgeHTML(s);
   el.innerHTML =
     `<div class="dd-wrap${animCls()}">` +
     `<div class="panel dd-card${won ? " won" : ""}">` +
@@ -128,10 +165,11 @@ export function renderDead(): void {
     `<button class="btn pri big dd-retry" data-act="retry">${esc(T("ui.retry"))}</button>` +
     `<button class="btn dd-hg" data-act="hangar">${esc(T("ui.hangar"))}` +
     `<span class="sub amt"><i class="scrap-i"></i>${esc(fmt(num0(Store.data.scrap)))}</span></button>` +
-    // the invite nudge joins the row once invites exist
     `<button class="btn ghost dd-menu" data-act="tomenu">${esc(T("ui.menu"))}</button>` +
+    nudge +
     `</div></div>` +
     quickHTML() +
     tip() +
     `</div></div>`;
+  if (nudge) statsLog("invite_nudge", { st: station });
 }

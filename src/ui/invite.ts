@@ -2,61 +2,21 @@
 // friends joined and what the next milestone brings. It lives in the settings
 // container, so the shell treats it as the settings screen.
 
-import { svc } from "../core/services";
 import { Store } from "../core/store";
 import { fmt } from "../core/util";
-import { scrapUnit } from "../game/station";
 import { T } from "../i18n/i18n";
 import { esc, scr } from "./helpers";
+import { refFigures } from "./ref_figures";
 import { keepScroll, registerScreen } from "./shell";
 import { animCls } from "./state";
 import "./build.css";
 
-/** Friends counted and starter scrap when the invite system is absent or says nothing. */
-export const REF_MAX = 10;
-export const REF_STARTER = 2000;
 /** Friends needed for each milestone, with its reward text. */
 export const REF_MILESTONES: readonly [number, string][] = [
   [1, "ui.ref.m1"],
   [3, "ui.ref.m3"],
   [5, "ui.ref.m5"],
 ];
-
-/** A figure the invite system gives; null when it is missing, throws or is no number. */
-function refNum(get: () => number | undefined): number | null {
-  try {
-    const v = get();
-    return typeof v === "number" && Number.isFinite(v) && v >= 0 ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Without the invite system a friend would pay three scrap units, in round tens. */
-function fallbackReward(): number {
-  try {
-    return Math.round((3 * scrapUnit()) / 10) * 10;
-  } catch {
-    return 0;
-  }
-}
-
-export interface RefFigures {
-  count: number;
-  max: number;
-  reward: number;
-  starter: number;
-}
-
-export function refFigures(): RefFigures {
-  const ref = svc.Ref;
-  return {
-    count: Math.floor(refNum(() => ref?.count?.()) ?? 0),
-    max: refNum(() => ref?.max) ?? REF_MAX,
-    reward: refNum(() => ref?.reward?.()) ?? fallbackReward(),
-    starter: refNum(() => ref?.starter) ?? REF_STARTER,
-  };
-}
 
 function milestones(count: number): string {
   return REF_MILESTONES.map(([n, key]) => {

@@ -137,6 +137,7 @@ describe("menu blocks", () => {
       "codex",
       "settings",
       "moregames",
+      "einfo",
     ]);
   });
 
@@ -145,7 +146,15 @@ describe("menu blocks", () => {
     renderMenu();
     expect($('[data-act="resumerun"]')).toBeNull();
     expect($('[data-act="launch"]')!.classList.contains("big")).toBe(true);
-    expect(acts(".menu-btns")).toEqual(["launch", "online", "hangar", "codex", "settings", "moregames"]);
+    expect(acts(".menu-btns")).toEqual([
+      "launch",
+      "online",
+      "hangar",
+      "codex",
+      "settings",
+      "moregames",
+      "einfo",
+    ]);
     expect($$(".menu-right > *").map((e) => e.className.split(" ")[1])).toEqual([
       "warp-card",
       "daily-card",
@@ -687,10 +696,11 @@ describe("the meta screens' blocks in the menu", () => {
 
   it("places the slot row, the goals button and card, the danger line and the overlays", () => {
     stubMetaUI();
-    returning();
+    // a quick answer was sent, so the feedback ask stays shut and leaves room for the reminder prompt
+    returning({ fbPicked: true });
     renderMenu();
     expect($(".menu-btns .mt-slots")).not.toBeNull();
-    expect(acts(".mb-row")).toEqual(["metaopen", "hangar", "codex", "settings", "moregames"]);
+    expect(acts(".mb-row")).toEqual(["metaopen", "hangar", "codex", "settings", "moregames", "einfo"]);
     expect($(".mr-row .mt-goals")).not.toBeNull();
     // the suffix is plain text: the menu escapes it
     expect($('[data-act="launch"] .sub')!.innerHTML).toBe("Sparrow · Danger &lt;2&gt;");

@@ -1,8 +1,9 @@
 // The main menu over the attract run: the logo, the way into a flight (resume,
 // launch, online), the zone warp with its two-act pager, the daily reward and
-// the scrap bonus, the records and the chips. Empty sky lets taps through to
-// the scene. After every render the whole menu is zoomed down until its
-// blocks stay on screen and clear of each other.
+// the scrap bonus, the records and the chips, and above them the panels of
+// the live services: patch notes, feedback, the early-access note. Empty sky
+// lets taps through to the scene. After every render the whole menu is zoomed
+// down until its blocks stay on screen and clear of each other.
 
 import {
   ACT1_END,
@@ -22,6 +23,7 @@ import { Store } from "../core/store";
 import { fmt, num0 } from "../core/util";
 import { DAILY, dailyState, vidState } from "../game/offers";
 import { I18N, T } from "../i18n/i18n";
+import { EarlyInfo } from "./early_info";
 import {
   esc,
   hasSaved,
@@ -36,6 +38,8 @@ import {
   zmax,
   zoneRow,
 } from "./helpers";
+import { fbAuto, fbHTML } from "./live_panels";
+import { refFigures } from "./ref_figures";
 import { animCls, US } from "./state";
 import "./menu.css";
 
@@ -128,6 +132,7 @@ function btnsHTML(planeName: string, saved: boolean, first: boolean): string {
       `<button class="btn ghost mb-cx" data-act="codex">${esc(T("ui.cx.menubtn"))}</button>` +
       settings +
       `<button class="btn ghost mb-more" data-act="moregames">${esc(T("ui.moregames"))}</button>` +
+      `<button class="btn ghost mb-info" data-act="einfo">${esc(EarlyInfo.t("btn"))}</button>` +
       `</div>`;
   }
   return `<div class="menu-btns">${html}</div>`;
@@ -241,13 +246,27 @@ function statsHTML(): string {
   );
 }
 
-function chipsHTML(): string {
+/** The invite chip, only where the shell can share an invite. */
+function inviteChip(): string {
+  if (!svc.Ref?.native) return "";
+  const { reward } = refFigures();
+  return (
+    `<button class="chip ref" data-act="invite">${esc(T("ui.ref.btn"))}` +
+    `<span class="badge amt"><i class="scrap-i"></i>+${esc(fmt(reward))}</span></button>`
+  );
+}
+
+function chipsHTML(first: boolean): string {
   const code = I18N.lang;
+  const news =
+    !first && svc.News ? `<button class="chip nw" data-act="nwopen">${esc(T("nw.btn"))}</button>` : "";
   return (
     `<div class="topchips stg" style="--i:1">` +
     `<div class="lang-g" role="group" aria-label="${esc(T("ui.set.lang"))}">` +
     `<button class="chip lang" data-act="langnext" aria-label="${esc(I18N.NAMES[code])}"` +
     ` title="${esc(I18N.NAMES[code])}">${esc(code.toUpperCase())} ▾</button></div>` +
+    news +
+    inviteChip() +
     `</div>`
   );
 }
@@ -279,6 +298,73 @@ export function launchBox(): string {
   );
 }
 
+/**
+ * The panels that open by themselves: the maker's reply first, then this
+ * version's notes, then the feedback ask, which waits while a news panel is up.
+ */
+function autoPanels(): void {
+  const news = svc.News;
+  if (news && !US.nwOpen && !US.fbOpen && !US.confirmAct && !US.infoShow) {
+    try {
+      if (news.replyDue()) {
+        US.nwOpen = "reply";
+        news.replySeen();
+      } else if (news.updDue()) {
+        US.nwOpen = "pop";
+        news.updSeen();
+      }
+    } catch (e) {
+      console.error(e);
+    }
+  }
+  try {
+    fbAuto();
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+/** The open news panel: the reply or the notes; "" when none is open or the notes are missing. */
+function newsPanel(): string {
+  const news = svc.News;
+  if (!news || !US.nwOpen || US.fbOpen) return "";
+  let html = "";
+  try {
+    html = US.nwOpen === "reply" ? news.replyHTML() : news.html(US.nwOpen);
+  } catch (e) {
+    console.error(e);
+    html = "";
+  }
+  return html ? `<div class="menu-ov nw-ov">${html}</div>` : "";
+}
+
+function formPanel(): string {
+  if (!US.fbOpen) return "";
+  let html = "";
+  try {
+    html = fbHTML();
+  } catch (e) {
+    console.error(e);
+    html = "";
+  }
+  // the form brings its own backdrop
+  return html;
+}
+
+/** The early-access note: what it means that the game is still being built, and a way to say something. */
+export function infoHTML(): string {
+  const rtl = EarlyInfo.lang() === "ar" ? ` dir="rtl"` : "";
+  return (
+    `<div class="menu-ov ei-ov"><div class="panel ei-box" role="dialog" aria-modal="true" aria-labelledby="ei-h"${rtl}>` +
+    `<h2 class="ei-h" id="ei-h">${esc(EarlyInfo.t("title"))}</h2>` +
+    `<p class="ei-t">${esc(EarlyInfo.t("body"))}</p>` +
+    `<div class="ei-btns">` +
+    `<button class="btn pri" data-act="einfofb">${esc(EarlyInfo.t("fb"))}</button>` +
+    `<button class="btn ghost" data-act="einfook">${esc(EarlyInfo.t("ok"))}</button>` +
+    `</div></div></div>`
+  );
+}
+
 export function renderMenu(): void {
   const el = scr("menu");
   if (!el) return;
@@ -286,6 +372,7 @@ export function renderMenu(): void {
   const plane = PLANES[id];
   const saved = hasSaved();
   const first = !(num0(Store.data.runs) > 0) && !saved;
+  if (!first) autoPanels();
   const goals = first ? "" : metaBlock((ui) => ui.goalsCard());
   const quiet = !US.confirmAct && !US.fbOpen && !US.nwOpen && !US.infoShow;
   el.innerHTML =
@@ -293,10 +380,13 @@ export function renderMenu(): void {
     logoHTML(id) +
     btnsHTML(plane?.name ?? "", saved, first) +
     (first ? "" : rightHTML(goals) + statsHTML()) +
-    chipsHTML() +
+    chipsHTML(first) +
     (US.confirmAct === "launch" ? launchBox() : "") +
     (US.confirmAct ? "" : metaBlock((ui) => ui.slotPanel())) +
     (!first && quiet ? metaBlock((ui) => ui.notifPrompt()) : "") +
+    formPanel() +
+    newsPanel() +
+    (US.infoShow ? infoHTML() : "") +
     `</div>`;
   wzWire();
   menuFit();
