@@ -145,7 +145,13 @@ describe("the cloud conflict and the feedback form on a landscape phone", () => 
   });
 
   it("shows this version's notes once after an update, then the archive and the early-access note", async () => {
-    const rec = { seenIntro: true, runs: 3, best: { station: 20, score: 6000, kills: 500 }, fbAuto: 2, nwV: "1.3.0" };
+    const rec = {
+      seenIntro: true,
+      runs: 3,
+      best: { station: 20, score: 6000, kills: 500 },
+      fbAuto: 2,
+      nwV: "1.3.0",
+    };
     const page = await phone(rec, false);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
