@@ -310,7 +310,7 @@ function btn(act: string, key: string, pri = false): string {
 
 function dialog(cls: string, id: string, title: string, body: string, btns: string): string {
   return (
-    `<div class="nw-ov"><div class="panel nw-modal ${cls}" role="dialog" aria-modal="true" aria-labelledby="${id}">` +
+    `<div class="mt-ov nw-ov"><div class="panel nw-modal ${cls}" role="dialog" aria-modal="true" aria-labelledby="${id}">` +
     `<h3 id="${id}">${esc(title)}</h3>${body}<div class="nw-btns">${btns}</div></div></div>`
   );
 }

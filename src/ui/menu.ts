@@ -335,7 +335,8 @@ function newsPanel(): string {
     console.error(e);
     html = "";
   }
-  return html ? `<div class="menu-ov nw-ov">${html}</div>` : "";
+  // the panel brings its own backdrop
+  return html;
 }
 
 function formPanel(): string {
