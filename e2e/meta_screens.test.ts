@@ -59,6 +59,8 @@ describe("the meta and reference screens on a landscape phone", () => {
           best: { station: 24, score: 18000, kills: 900 },
           planes: { sparrow: true, albatross: true },
           myth: { concerto: 1, storm: 1 },
+          nwV: "1.4.0",
+          fbAuto: 2,
         }),
       );
     });

@@ -67,11 +67,11 @@ describe("the screens on a touch phone", () => {
     });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
-    // one finished run, story card not seen yet
+    // one finished run, story card not seen yet; this version's notes and the feedback ask were seen
     await page.addInitScript(() => {
       localStorage.setItem(
         "vantorra-v1",
-        JSON.stringify({ runs: 1, best: { station: 4, score: 900, kills: 60 } }),
+        JSON.stringify({ runs: 1, best: { station: 4, score: 900, kills: 60 }, nwV: "1.4.0", fbAuto: 2 }),
       );
     });
     await page.goto(`${baseURL()}/index.html`);

@@ -49,7 +49,14 @@ const convoy = (page: Page) =>
     })),
   );
 
-const RETURNING = { runs: 3, seenIntro: true, best: { station: 12, score: 4000, kills: 300 } };
+// a player who has seen this version's notes and answered the feedback ask
+const RETURNING = {
+  runs: 3,
+  seenIntro: true,
+  best: { station: 12, score: 4000, kills: 300 },
+  nwV: "1.4.0",
+  fbAuto: 2,
+};
 
 describe("the station screen by taps", () => {
   it.each([
