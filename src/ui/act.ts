@@ -5,6 +5,7 @@
 import { ACT1_ZONES, ACT2_LIVE } from "../content/campaign";
 import { metaById, metaCost, metaLv } from "../content/hangar";
 import { FEAT } from "../content/variant";
+import { type AppBridge, bridge } from "../core/native";
 import { statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
 import { fmt, num0 } from "../core/util";
@@ -51,14 +52,10 @@ export const ONLINE_DELAY_MS = 120;
 /** The maker's page of the app store, opened by "More games" where the shell has no page of its own. */
 export const DEV_PAGE_URL = "https://play.google.com/store/apps/dev?id=0";
 
-interface AppBridge {
-  openDev?: () => void;
-}
-
 /** The shell's developer page, else the store's page in a new window. */
 function openDevPage(): void {
   try {
-    const app = (globalThis as { AndroidApp?: AppBridge }).AndroidApp;
+    const app = bridge<AppBridge>("AndroidApp");
     if (app && typeof app.openDev === "function") {
       app.openDev();
       return;
