@@ -43,6 +43,8 @@ import "./meta/seal";
 import "./meta/cloud";
 import "./meta/ref";
 import "./meta/news";
+// the A/B arm is decided on the loaded record, with analytics in place, before the screens
+import "./ui/tut";
 // the screens install themselves before boot
 import "./ui/ui";
 

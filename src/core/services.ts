@@ -266,8 +266,19 @@ export interface AdsService {
   sync(): void;
 }
 
+/** The guided-first-steps experiment: the arm, whether the guides are on, and its milestones. */
 export interface ABService {
+  /** "gA", "gB" or "gP" */
+  v: string;
   on: boolean;
+  /** reports a milestone once per record; nothing outside the counted arms */
+  mile(name: string): void;
+}
+
+/** A guide the shell asks on entering its screen; it decides itself whether to start. */
+export interface GuideService {
+  maybe(): void;
+  active(): boolean;
 }
 
 /** What the frame loop and boot need of the renderer and the sprite baking. */
@@ -307,6 +318,9 @@ export interface Services {
   Ads?: AdsService;
   Snd?: SndService;
   QVAB?: ABService;
+  ShopTut?: GuideService;
+  DeadTut?: GuideService;
+  LvlTut?: GuideService;
   render?: RenderService;
   bake?: BakeService;
   GLR?: GLRState;

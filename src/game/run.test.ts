@@ -317,7 +317,7 @@ describe("startRun", () => {
 
   it("touch texts on a touch screen and a fifth tip in the guide arm", () => {
     IN.touch = true;
-    svc.QVAB = { on: true };
+    svc.QVAB = { v: "gB", on: true, mile() {} };
     startRun(1, "sparrow");
     expect(run().tips!.map((t) => t.sub)).toEqual(["g.tip1t", "g.tip2t", "g.tip3s", "g.tip4s", "g.tip5s"]);
     expect(run().tips![4]!.t).toBe(44);

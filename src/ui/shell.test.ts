@@ -9,7 +9,9 @@ import { G } from "../game/state";
 import type { Mode } from "../game/types";
 import { I18N } from "../i18n/i18n";
 import { Ads } from "../meta/ads";
+import { renderDead } from "./dead";
 import { renderIntro } from "./intro";
+import { renderLevelup } from "./levelup";
 import { mountPage } from "./page_fixture";
 import { renderPause } from "./pause";
 import {
@@ -163,6 +165,33 @@ describe("mode changes", () => {
     onMode("menu");
     expect(US.paused).toBe(false);
     expect(on("pause")).toBe(false);
+  });
+
+  it.each([
+    ["station", "ShopTut", ["guide", "render"]],
+    ["levelup", "LvlTut", ["render", "guide"]],
+    ["dead", "DeadTut", ["render", "guide"]],
+  ] as const)("on %s asks %s in its turn, and a failing guide stops nothing", (mode, key, order) => {
+    const seen: string[] = [];
+    const render = { station: renderStation, levelup: renderLevelup, dead: renderDead }[mode];
+    vi.mocked(render).mockImplementation(() => {
+      seen.push("render");
+    });
+    svc[key] = {
+      maybe: () => {
+        seen.push("guide");
+        throw new Error("broken guide");
+      },
+      active: () => false,
+    };
+    try {
+      expect(() => onMode(mode)).not.toThrow();
+      expect(seen).toEqual(order);
+      expect(on(mode)).toBe(true);
+    } finally {
+      delete svc[key];
+      vi.mocked(render).mockImplementation(() => {});
+    }
   });
 
   it("empties the toast strip for the death card", () => {

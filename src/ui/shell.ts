@@ -408,8 +408,11 @@ export function onMode(mode: Mode): void {
     case "levelup":
       showScreen("levelup");
       renderLevelup();
+      call("LvlTut", (t) => t.maybe());
       break;
     case "station":
+      // the guide's start delay lets the station render first
+      call("ShopTut", (t) => t.maybe());
       showScreen("station");
       renderStation();
       break;
@@ -422,6 +425,7 @@ export function onMode(mode: Mode): void {
       if (FEAT.base) strip?.replaceChildren();
       showScreen("dead");
       renderDead();
+      call("DeadTut", (t) => t.maybe());
       break;
     default:
       break;

@@ -169,6 +169,21 @@ describe("the station's frame", () => {
     expect($(".coach")?.textContent ?? null).toBe(shown ? `${T("ui.coach.h")} ${T(`ui.coach${st}`)}` : null);
   });
 
+  it("gives the coach note's place to a running station guide", () => {
+    Store.data.runs = 0;
+    let active = true;
+    svc.ShopTut = { maybe() {}, active: () => active };
+    try {
+      renderStation();
+      expect($(".coach")).toBeNull();
+      active = false;
+      renderStation();
+      expect($(".coach")).not.toBeNull();
+    } finally {
+      delete svc.ShopTut;
+    }
+  });
+
   it("counts free mounts in the singular only for exactly one", () => {
     convoy(pod(2, 1, ["vulcan", null]));
     cv.cars[0]!.mods.fill(null);

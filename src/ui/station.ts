@@ -8,6 +8,7 @@ import { ELEMENTS } from "../content/elements";
 import { BOSS_NAMES } from "../content/enemies";
 import { MODS } from "../content/mods";
 import { storyLine } from "../content/story";
+import { svc } from "../core/services";
 import { Store } from "../core/store";
 import { clamp, fmt, num0 } from "../core/util";
 import { modL } from "../game/cars";
@@ -392,10 +393,19 @@ function carHTML(car: Car, i: number): string {
   );
 }
 
+function guiding(): boolean {
+  try {
+    return !!svc.ShopTut?.active();
+  } catch {
+    return false;
+  }
+}
+
 /** The first runs get a word on how the shop works at its first stations. */
 function coachHTML(r: Run): string {
-  // the shop guide, once it exists, takes this note's place while it runs
-  if (num0(Store.data.runs) >= COACH_RUNS || r.station < 1 || r.station > COACH_LAST_ST) return "";
+  // the station guide takes this note's place while it runs
+  if (guiding() || num0(Store.data.runs) >= COACH_RUNS || r.station < 1 || r.station > COACH_LAST_ST)
+    return "";
   return `<div class="coach"><b>${T("ui.coach.h")}</b> ${T(`ui.coach${r.station}`)}</div>`;
 }
 
