@@ -65,8 +65,10 @@ describe("the stored record at boot", () => {
       stamp: 1_690_000_000_000,
       gfxV: 129,
       gfxL: { lite: 1, q: 0.6 },
-      // this version's notes seen: a fresh record would note the version silently
+      // this version's notes seen and the arm decided: a new record would note both
       nwV: "1.4.0",
+      abG: "gP",
+      abG0: "2023-07-22",
     });
     const { page, warnings, errors } = await openOver(sound);
     // past the first-flight timer, the last step of boot
