@@ -8,7 +8,7 @@ import { call, statsLog } from "../core/services";
 import { Store } from "../core/store";
 import { G, R } from "../game/state";
 import { T } from "../i18n/i18n";
-import { snd } from "./helpers";
+import { type Box, snd } from "./helpers";
 
 export interface GuideStep {
   /** the step's name: its text key is the prefix plus k, and reports carry it */
@@ -47,14 +47,8 @@ export interface GuideHandle {
   active(): boolean;
 }
 
-export interface GuideBox {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-  width: number;
-  height: number;
-}
+/** The target's client rectangle. */
+export type GuideBox = Box;
 
 export interface GuidePlacement {
   spot: { x: number; y: number; w: number; h: number };

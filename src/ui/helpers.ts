@@ -367,3 +367,13 @@ export function cloudUp(up: unknown): number {
   for (const v of Object.values(up)) n += count(v);
   return n;
 }
+
+/** A rectangle as the web view reports it. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}

@@ -11,8 +11,8 @@ import { VID_CD } from "../game/offers";
 import { setSoundSink } from "../game/sound";
 import { DEV_PAGE_URL } from "./act";
 import { tap, toasts } from "./act_fixture";
+import type { Box } from "./helpers";
 import {
-  type Box,
   FIT_MIN,
   type MenuMeter,
   menuFit,

@@ -25,6 +25,7 @@ import { DAILY, dailyState, vidState } from "../game/offers";
 import { I18N, T } from "../i18n/i18n";
 import { EarlyInfo } from "./early_info";
 import {
+  type Box,
   esc,
   hasSaved,
   heirId,
@@ -476,16 +477,6 @@ export function wzWire(): void {
 }
 
 // ---- fitting the menu to the screen -------------------------------------------------------
-
-/** A rectangle as the web view reports it. */
-export interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-  width: number;
-  height: number;
-}
 
 /** How the menu measures; tests replace it, since a page without layout has no boxes. */
 export interface MenuMeter {
