@@ -4,5 +4,6 @@ import type { GState } from "./game/types";
 declare global {
   interface Window {
     __vt?: { G: GState; [k: string]: unknown };
+    __vo?: { [k: string]: unknown };
   }
 }

@@ -2,3 +2,4 @@
 // analytics and the reward facade serve both pages
 import "./meta/stats";
 import "./meta/ads";
+import "./online/main";
