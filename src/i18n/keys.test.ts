@@ -15,6 +15,7 @@ const LOOKUPS: readonly { file: string; name: string; prefix?: string }[] = [
   { file: "i18n/i18n.ts", name: "T" },
   { file: "game/combat_texts.ts", name: "say" },
   { file: "meta/core.ts", name: "L", prefix: "mt." },
+  { file: "online/texts.ts", name: "L", prefix: "o." },
 ];
 
 /** Families with texts in English only among the checked languages; the others show the English text. */
@@ -172,6 +173,11 @@ describe("keysUsed", () => {
       "the meta lookup, which adds its family",
       'import { L } from "../meta/core";\nL("g.plane");',
       ["mt.g.plane"],
+    ],
+    [
+      "the online lookup, which adds its family",
+      'import { L } from "../online/texts";\nL("nope.key");',
+      ["o.nope.key"],
     ],
   ])("%s", (_why, text, keys) => {
     expect(keysUsed({ "game/x.ts": text }).map((u) => u.key)).toEqual(keys);
