@@ -50,22 +50,8 @@ function registered(t: LangTexts): Dict {
   const put = (block: Dict, prefix = "o.") => {
     for (const [k, v] of Object.entries(block)) d[prefix + k] = v;
   };
-  for (const b of [
-    t.main,
-    t.pl,
-    t.cht,
-    t.ch2,
-    t.aes,
-    t.acc,
-    t.rcv,
-    t.rca,
-    t.econ,
-    t.name,
-    t.quest,
-    t.restore,
-  ])
-    put(b);
-  for (const b of [t.recall, t.titan, t.extra]) put(b);
+  const blocks = [t.main, t.pl, t.cht, t.ch2, t.aes, t.acc, t.rcv, t.rca, t.econ, t.name, t.quest, t.restore];
+  for (const b of [...blocks, t.recall, t.titan, t.extra]) put(b);
   put(t.tour, "");
   SKID.forEach((id, i) => {
     d[`o.sk.${id}`] = t.skn[i];

@@ -17,6 +17,8 @@ import type {
   MonDef,
   OreDef,
   PriceList,
+  QuestChoice,
+  RareKind,
   Rew,
   RuleDef,
   RuleId,
@@ -60,6 +62,11 @@ function isObj(v: unknown): v is Record<string, unknown> {
 /** A price-list number: finite and not negative. */
 function num(v: unknown): v is number {
   return typeof v === "number" && Number.isFinite(v) && v >= 0;
+}
+
+/** A record of chances: valid numbers of at most 1. */
+function chances(p: unknown): boolean {
+  return isObj(p) && Object.values(p).every((x) => num(x) && x <= 1);
 }
 
 function whole1(v: unknown): v is number {
@@ -697,10 +704,8 @@ function build(): Rules {
     hollow: { pvp: true, hon: 1.5, loot: 1.5 },
   };
   const ZONES: Record<string, ZoneRec> = {};
-  const sizes: Record<string, [number, number]> = {};
-  const zone = (id: string, rec: Partial<ZoneRec>, w: number, h: number) => {
-    ZONES[id] = { id, ...rec } as ZoneRec;
-    sizes[id] = [w, h];
+  const zone = (id: string, rec: Partial<ZoneRec>, w0: number, h0: number) => {
+    ZONES[id] = { id, ...rec, w0, h0 } as ZoneRec;
   };
   for (const f of o.FACTION_IDS) {
     HOME.forEach((row, i) => {
@@ -824,10 +829,6 @@ function build(): Rules {
   pos.H3 = { x: 0.75, y: -0.65 };
   pos.H4 = { x: 0.95, y: -0.85 };
   o.MAPPOS = pos;
-  for (const [id, [w, h]] of Object.entries(sizes)) {
-    ZONES[id].w0 = w;
-    ZONES[id].h0 = h;
-  }
   o.SCALE = 1;
   o.setScale = (k) => {
     o.SCALE = k;
@@ -1016,7 +1017,7 @@ function build(): Rules {
       (z) => (z.kind === "battle" || z.kind === "hollow") && z.minLv <= lv && z.minLv >= lv - 6,
     );
     const seen = new Set<string>();
-    const out: { mid: string; v: Variant; z: string }[] = [];
+    const out: QuestChoice[] = [];
     for (const z of [...home, ...shared]) {
       for (const [mid, v] of z.mons) {
         const d = own(o.MON, mid);
@@ -1440,7 +1441,6 @@ function build(): Rules {
     isObj(am) && Object.keys(am).every((k) => (own(o.AMMO, k) || own(o.ROCKETS, k)) && num(am[k]));
   const rewOk = (r: unknown): r is Rew =>
     isObj(r) && Object.keys(r).every((k) => (k === "am" ? amOk(r.am) : REW_KEYS.has(k) && num(r[k])));
-  const chances = (p: unknown) => isObj(p) && Object.values(p).every((x) => num(x) && x <= 1);
   o.applyEcon = (list) => {
     if (!isObj(list)) return false;
     try {
@@ -1514,8 +1514,8 @@ function build(): Rules {
           p: { ...(rare.p as object) },
           val: { ...(rare.val as object) },
           relic: rare.relic as number,
-          t: (rare.t as [RareKindStr, number][]).map(([kind, w]) => [kind, w]),
-        } as typeof o.RARE;
+          t: (rare.t as [RareKind, number][]).map(([kind, w]) => [kind, w]),
+        };
       }
       const em = list.emergency;
       if (num(em) && em <= 1) o.EMERGENCY = em;
@@ -1529,13 +1529,11 @@ function build(): Rules {
   return o;
 }
 
-type RareKindStr = string;
-
 function rareOk(r: Record<string, unknown>): boolean {
   const p = r.p;
   const val = r.val;
   const t = r.t;
-  if (!isObj(p) || !Object.values(p).every((x) => num(x) && x <= 1)) return false;
+  if (!chances(p)) return false;
   if (!isObj(val) || !Object.values(val).every(num)) return false;
   if (!num(r.relic) || r.relic > 1) return false;
   if (!Array.isArray(t) || t.length === 0) return false;
