@@ -62,6 +62,12 @@ export const GAME_EN = {
   "g.onlyQuad": "Only quad pods can ascend.",
   "g.maxRank": "Highest rank reached.",
   "g.stashFull": "Stash is full.",
+  // texts the language packs carry that no screen shows at present
+  "g.sector": "SECTOR {n}",
+  "g.win": "VICTORY",
+  "g.winSub": "The convoy made it through.",
+  "g.lvCap": "Level cap: Lv {n}",
+  "g.echo": "Echo of {n}",
 } as const satisfies Catalogue;
 
 type GameKey = keyof typeof GAME_EN;
@@ -125,6 +131,11 @@ export const GAME_DE: Record<GameKey, string> = {
   "g.onlyQuad": "Nur Viererkapseln können aufsteigen.",
   "g.maxRank": "Höchster Rang erreicht.",
   "g.stashFull": "Lager ist voll.",
+  "g.sector": "SEKTOR {n}",
+  "g.win": "SIEG",
+  "g.winSub": "Der Konvoi hat es geschafft.",
+  "g.lvCap": "Stufenlimit: St. {n}",
+  "g.echo": "Echo von {n}",
 };
 
 /** Boss fights: the adaptation banner and the boss bar's adaptation line in every language; the damage counter's label and the dodge text in English and German. */

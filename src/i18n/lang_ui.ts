@@ -784,9 +784,55 @@ const EXTRA_DE: Record<keyof typeof EXTRA_EN, string> = {
   "ui.fb.got": "+{n} Schrott für dich!",
 };
 
+// Keys the language packs carry that no screen shows at present, so that a
+// pack language falls back to a text, never to a bare key.
+const SPARE_EN = {
+  "ui.quit": "Quit",
+  "ui.hint.sellshort": "Tap again to sell.",
+  "ui.slot.sellq": "Sell for {n} coins?",
+  "ui.hg.upgrades": "Upgrades",
+  "ui.act2.badge": "ACT II",
+  "ui.lang.en": "English",
+  "ui.lang.de": "German",
+  "ui.rar.c": "Common",
+  "ui.up.capped": "Max level",
+  "ui.revive.skip": "Watch a video: skip ahead 2 stations with a full hull and +{n} coins.",
+  "ui.revive.boss": "Watch a video: rise again right here with a full hull.",
+  "ui.revive.go": "Watch & revive",
+  "ui.dbl.btn": "Scrap ×2 (video)",
+  "ui.cache.btn.v": "Open a relic cache (video)",
+  "ui.coinvid.btn.v": "Short on coins? Watch a video: +{n}",
+  "ui.daily.dbl": "Double it with a video: +{n}",
+  "ui.fast.left": "{m} min of 2x speed left",
+  "ui.fast.none": "No 2x time left. A video gives 1 hour.",
+  "ui.fast.video": "1 hour of 2x speed (video)",
+} as const satisfies Catalogue;
+
+const SPARE_DE: Record<keyof typeof SPARE_EN, string> = {
+  "ui.quit": "Beenden",
+  "ui.hint.sellshort": "Noch mal tippen zum Verkaufen.",
+  "ui.slot.sellq": "Für {n} Münzen verkaufen?",
+  "ui.hg.upgrades": "Upgrades",
+  "ui.act2.badge": "AKT II",
+  "ui.lang.en": "Englisch",
+  "ui.lang.de": "Deutsch",
+  "ui.rar.c": "Gewöhnlich",
+  "ui.up.capped": "Höchststufe",
+  "ui.revive.skip": "Video ansehen: 2 Stationen weiter, mit voller Hülle und +{n} Münzen.",
+  "ui.revive.boss": "Video ansehen: genau hier wieder aufstehen, mit voller Hülle.",
+  "ui.revive.go": "Ansehen & wiederbeleben",
+  "ui.dbl.btn": "Schrott ×2 (Video)",
+  "ui.cache.btn.v": "Reliktkiste öffnen (Video)",
+  "ui.coinvid.btn.v": "Zu wenig Münzen? Video ansehen: +{n}",
+  "ui.daily.dbl": "Mit Video verdoppeln: +{n}",
+  "ui.fast.left": "Noch {m} Min. 2x-Tempo",
+  "ui.fast.none": "Keine 2x-Zeit mehr. Ein Video gibt 1 Stunde.",
+  "ui.fast.video": "1 Stunde 2x-Tempo (Video)",
+};
+
 /** The English blocks in registration order; each German block has the same keys in the same order. */
-export const UI_EN: readonly Catalogue[] = [FIRST_EN, SECOND_EN, MORE_EN, EXTRA_EN];
-export const UI_DE: readonly Catalogue[] = [FIRST_DE, SECOND_DE, MORE_DE, EXTRA_DE];
+export const UI_EN: readonly Catalogue[] = [FIRST_EN, SECOND_EN, MORE_EN, EXTRA_EN, SPARE_EN];
+export const UI_DE: readonly Catalogue[] = [FIRST_DE, SECOND_DE, MORE_DE, EXTRA_DE, SPARE_DE];
 
 type EndKey = "ui.pause.endrun" | "ui.confirm.endrun" | "ui.confirm.endrun.yes";
 
