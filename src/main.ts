@@ -2,11 +2,18 @@
 // modules load; boot waits for one painted frame plus 40 ms so the loading
 // screen shows before the heavy work starts.
 
-// First: the content tables load complete and their English texts are
+// Before anything that reads texts: the language packs, in this order, so the
+// text lookup merges them as it loads.
+import "./i18n/packs/lang_es.js";
+import "./i18n/packs/lang_pt.js";
+import "./i18n/packs/lang_fr.js";
+import "./i18n/packs/lang_ko.js";
+import "./i18n/packs/lang_ja.js";
+// Then: the content tables load complete and their English texts are
 // captured before any other module runs. A script that adds content rows (the
 // Act II content) is imported above this line, never below.
 import "./content/data_lang";
-// Second: the drawing path is decided as this loads, on the still untouched
+// Next: the drawing path is decided as this loads, on the still untouched
 // game canvas, before any sprite is baked (a sprite frozen for one path cannot
 // move to the other) and before the renderer picks its context.
 import "./render/gl/glr";
