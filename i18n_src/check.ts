@@ -2,6 +2,7 @@
 // the language, the key (or section entry) and what is wrong, so a bad
 // translation is found from the test log alone.
 
+import { BOLD_KEYS } from "../src/i18n/lang_ui";
 import { KEYS } from "./keys";
 import { EVO_LINES, SECTIONS, type Section, SHAPE, type Source } from "./shape";
 
@@ -12,27 +13,6 @@ export interface Fault {
 }
 
 export const faultLine = (f: Fault): string => `${f.lang} ${f.key}: ${f.what}`;
-
-/** The keys whose texts hold bold markup, in every language. */
-export const BOLD_KEYS: ReadonlySet<string> = new Set([
-  "ui.hint.merge.ok",
-  "ui.hint.merge.need",
-  "ui.hint.merge.ok.s",
-  "ui.hint.merge.need.s",
-  "ui.hint.asc.arm",
-  "ui.hint.asc",
-  "ui.hint.lead",
-  "ui.hint.pod1",
-  "ui.hint.podN",
-  "ui.hint.asc.arm.s",
-  "ui.hint.asc.s",
-  "ui.hint.lead.s",
-  "ui.hint.pod1.s",
-  "ui.hint.podN.s",
-  "ui.hint.idle",
-  "ui.hint.idle.s",
-  "ui.dead.sub",
-]);
 
 /** Names every pack writes as they are. */
 const NAMES_KEPT: readonly [key: string, name: string][] = [

@@ -6,29 +6,7 @@ import { DeviceStore, memoryKV } from "../core/page_store";
 import { Store } from "../core/store";
 import { I18N, T } from "./i18n";
 import { GAME_DE, GAME_EN } from "./lang_game";
-import { UI_DE, UI_EN, UI_END } from "./lang_ui";
-
-// The screens insert these into their markup as they come; every other text
-// may be escaped whole, so a tag anywhere else would show as text.
-const BOLD = new Set([
-  "ui.hint.merge.ok",
-  "ui.hint.merge.need",
-  "ui.hint.merge.ok.s",
-  "ui.hint.merge.need.s",
-  "ui.hint.asc.arm",
-  "ui.hint.asc",
-  "ui.hint.asc.arm.s",
-  "ui.hint.asc.s",
-  "ui.hint.lead",
-  "ui.hint.lead.s",
-  "ui.hint.pod1",
-  "ui.hint.podN",
-  "ui.hint.pod1.s",
-  "ui.hint.podN.s",
-  "ui.hint.idle",
-  "ui.hint.idle.s",
-  "ui.dead.sub",
-]);
+import { BOLD_KEYS as BOLD, UI_DE, UI_EN, UI_END } from "./lang_ui";
 
 const catalogues: [string, Record<string, string>][] = [
   ["game en", GAME_EN],

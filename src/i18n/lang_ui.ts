@@ -830,6 +830,31 @@ const SPARE_DE: Record<keyof typeof SPARE_EN, string> = {
   "ui.fast.video": "1 Stunde 2x-Tempo (Video)",
 };
 
+/**
+ * The texts with bold markup: the screens insert these into their markup as
+ * they come, in every language. Every other text may be escaped whole, so a
+ * tag anywhere else would show as text.
+ */
+export const BOLD_KEYS: ReadonlySet<string> = new Set([
+  "ui.hint.merge.ok",
+  "ui.hint.merge.need",
+  "ui.hint.merge.ok.s",
+  "ui.hint.merge.need.s",
+  "ui.hint.asc.arm",
+  "ui.hint.asc",
+  "ui.hint.asc.arm.s",
+  "ui.hint.asc.s",
+  "ui.hint.lead",
+  "ui.hint.lead.s",
+  "ui.hint.pod1",
+  "ui.hint.podN",
+  "ui.hint.pod1.s",
+  "ui.hint.podN.s",
+  "ui.hint.idle",
+  "ui.hint.idle.s",
+  "ui.dead.sub",
+]);
+
 /** The English blocks in registration order; each German block has the same keys in the same order. */
 export const UI_EN: readonly Catalogue[] = [FIRST_EN, SECOND_EN, MORE_EN, EXTRA_EN, SPARE_EN];
 export const UI_DE: readonly Catalogue[] = [FIRST_DE, SECOND_DE, MORE_DE, EXTRA_DE, SPARE_DE];
