@@ -110,7 +110,8 @@ describe("enemies in a leg", () => {
     });
     mkdirSync("e2e/out", { recursive: true });
     writeFileSync("e2e/out/enemies.png", await page.screenshot());
-    expect(info.mode).toBe("play");
+    // the kinds placed near the camera fall fast and their XP can bring a level-up, which pauses the leg but keeps it
+    expect(["play", "levelup"]).toContain(info.mode);
     expect(info.n).toBeGreaterThan(15);
     expect(info.kinds).toEqual(expect.arrayContaining(SECOND_WAVE));
     for (const s of info.sets) {
