@@ -32,7 +32,7 @@ import { addXP } from "./game/kills";
 import { onReviewDone } from "./game/offers";
 import { startRun } from "./game/run";
 import { spawnEnemy } from "./game/spawn";
-import { arcs, blades, cv, dro, ens, G, IN, mines, R, tele, W } from "./game/state";
+import { arcs, blades, cv, dro, ens, G, IN, mines, R, runQuiet, tele, W } from "./game/state";
 import { launchNext } from "./game/station";
 import { installBake } from "./gfx/bake_all";
 // the later enemies, the Act II models and the phoenix join the boot bake
@@ -55,6 +55,8 @@ import "./ui/tut";
 // the screens install themselves before boot
 import "./ui/ui";
 
+// analytics of money keep quiet while the attract run or the bot flies
+svc.runQuiet = runQuiet;
 installBake();
 installRenderer();
 // the shell calls this when its review sheet closes

@@ -5,8 +5,7 @@
 import { createAudioContext } from "../core/audio";
 import { svc } from "../core/services";
 import { Store } from "../core/store";
-import { SFX_ARGS, setSoundSink } from "../game/sound";
-import { MUSIC } from "../game/state";
+import { MUSIC, SFX_ARGS, setSoundSink } from "../core/sound";
 
 /** Timers and the random source of the audio, replaceable by tests. */
 export interface SndEnv {

@@ -324,6 +324,8 @@ export interface Services {
   render?: RenderService;
   bake?: BakeService;
   GLR?: GLRState;
+  /** true while no player flies: the attract run behind the menu or the bot; the single-player page installs it */
+  runQuiet?: () => boolean;
 }
 
 /** The installed optional modules; absent members are skipped. */

@@ -147,8 +147,10 @@ export const QUALITY = { lite: false };
  */
 export const VIEW = { sw: 915, k: 24.24, kStd: 24.24 };
 
-/**
- * Music intensity 0..1 that the run sets at its events and eases in flight;
- * the audio turns it into tempo and layers (it is `intensity` of Snd).
- */
-export const MUSIC = { intensity: 0 };
+/** No player flies: the attract run behind the menu, or the bot; analytics of money stay quiet then. */
+export function runQuiet(): boolean {
+  return !!G.bot || !!R?.attract;
+}
+
+// the music intensity lives with the sound sink, which both pages load
+export { MUSIC } from "../core/sound";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type StatsParams, svc } from "../core/services";
-import { G, setRun } from "../game/state";
+import { G, runQuiet, setRun } from "../game/state";
 import type { Run } from "../game/types";
 import { Stats, type StatsBridge } from "./stats";
 
@@ -23,6 +23,8 @@ const origLog = Stats.log;
 beforeEach(() => {
   sent = [];
   fakeBridge();
+  // as the single-player page installs it
+  svc.runQuiet = runQuiet;
 });
 
 afterEach(() => {
@@ -30,6 +32,7 @@ afterEach(() => {
   Stats.log = origLog;
   setRun(null);
   G.bot = false;
+  delete svc.runQuiet;
 });
 
 describe("the params text", () => {

@@ -5,7 +5,6 @@
 
 import { bridge } from "../core/native";
 import { type StatsParams, type StatsService, svc } from "../core/services";
-import { G, R } from "../game/state";
 
 /** The shell's analytics bridge as the page uses it. */
 export interface StatsBridge {
@@ -44,9 +43,13 @@ function send(entry: "log" | "once", name: string, params?: StatsParams): void {
   }
 }
 
-// the online page has no run: only the bridge and value tests apply there
+// the online page has no run and installs no test: only the bridge and value tests apply there
 function quietRun(): boolean {
-  return !!G?.bot || !!R?.attract;
+  try {
+    return !!svc.runQuiet?.();
+  } catch {
+    return false;
+  }
 }
 
 export const Stats: StatsService & { prop(name: string, value: unknown): void } = {
