@@ -1,0 +1,96 @@
+// The online client's later pieces (canvas and camera, input, HUD, screens,
+// sheets, chat, tutorial, account recovery, drawing) plug in here. The
+// connection, messages, snapshots and loop call them through `hook`, which
+// skips a slot nobody filled and logs what a filled one throws, so the
+// client runs with any subset of them.
+
+import type { NetMsg } from "./state";
+
+/** What the connection screen shows. */
+export type ConnState = "connecting" | "offline" | "other" | "limit" | "banned" | "maint";
+
+/** Toast style: "good", bad (any other true value) or neutral (none). */
+export type ToastStyle = "good" | boolean | undefined;
+
+export interface OnlineHooks {
+  // canvas, camera, input, delegation, HUD
+  resize(): void;
+  sendView(): void;
+  setupInput(): void;
+  setupDelegation(): void;
+  buildHud(): void;
+  showHud(): void;
+  steer(): void;
+  render(dt: number): void;
+  hudTick(dt: number): void;
+  hudBar(): void;
+  hudParty(): void;
+  showInvite(): void;
+  toast(text: string, style?: ToastStyle): void;
+  banner(title: string, sub: string, col: string): void;
+  /** forgets the zone's sky palette so the next frame picks it anew */
+  skyReset(): void;
+  // screens
+  showConn(state: ConnState): void;
+  hideConn(): void;
+  showSetup(): void;
+  /** the call-sign input: the rename modal's while it is open, else the setup screen's */
+  nameInput(): HTMLInputElement | null;
+  setupErr(text: string): void;
+  renameErr(text: string): void;
+  rnTick(): void;
+  showDeath(): void;
+  hideDeath(): void;
+  // sheets
+  refresh(name?: string): void;
+  closeSheet(): void;
+  // game events, tutorial, chat, videos, starter missions
+  levelUp(lv: number): void;
+  onEv(m: NetMsg): void;
+  tut(m: NetMsg): void;
+  chat(m: NetMsg): void;
+  onAdTicket(m: NetMsg): void;
+  sqKey(): void;
+  // account recovery
+  rcGet(cb: (sid: string | null) => void): void;
+  rcLate(): void;
+  rcLater(): void;
+  rttStart(): void;
+  rttGot(c: unknown): void;
+  rqMsg(text: string): void;
+  rqShow(): void;
+  rqClose(): void;
+  rqAgain(why: unknown): void;
+  /** how the pending restore was made: "code", "pg" or none */
+  rqVia(): string | undefined;
+  xcShow(code: unknown): void;
+  // drawing of fire and hits
+  salvo(from: unknown, to: unknown, ammo: string): void;
+  sparks(x: number, y: number, n: number, col: string, speed: number): void;
+  debris(x: number, y: number, n: number, r: number): void;
+  // leaving the page
+  leave(): void;
+  reload(): void;
+}
+
+export const onlineHooks: Partial<OnlineHooks> = {};
+
+type Fn = (...args: never[]) => unknown;
+
+/** Calls a filled slot; an empty one gives undefined, a throwing one is logged and gives undefined. */
+export function hook<K extends keyof OnlineHooks>(
+  k: K,
+  ...args: Parameters<OnlineHooks[K]>
+): ReturnType<OnlineHooks[K]> | undefined {
+  const fn = onlineHooks[k] as Fn | undefined;
+  if (!fn) return undefined;
+  try {
+    return (fn as (...a: Parameters<OnlineHooks[K]>) => ReturnType<OnlineHooks[K]>)(...args);
+  } catch (e) {
+    console.error(`online ${k}:`, e);
+    return undefined;
+  }
+}
+
+/** Set while the player asked for a new suggestion; the next one replaces what was typed. */
+export const SETUP = { reroll: false };
