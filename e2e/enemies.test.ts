@@ -18,6 +18,7 @@ type VT = {
       legT: number;
       legLen: number;
       inv: number;
+      xpNeed: number;
     } | null;
   };
   BOOT: { done: boolean };
@@ -51,6 +52,8 @@ describe("enemies in a leg", () => {
       run.legT = 0.3 * run.legLen;
       // the convoy is left unsteered: keep it alive for the picture
       run.inv = 60;
+      // kills near the camera must not bring a level-up, which would pause the leg
+      run.xpNeed = 1e12;
     });
     await page.waitForFunction(
       () => {
@@ -110,8 +113,7 @@ describe("enemies in a leg", () => {
     });
     mkdirSync("e2e/out", { recursive: true });
     writeFileSync("e2e/out/enemies.png", await page.screenshot());
-    // the kinds placed near the camera fall fast and their XP can bring a level-up, which pauses the leg but keeps it
-    expect(["play", "levelup"]).toContain(info.mode);
+    expect(info.mode).toBe("play");
     expect(info.n).toBeGreaterThan(15);
     expect(info.kinds).toEqual(expect.arrayContaining(SECOND_WAVE));
     for (const s of info.sets) {
