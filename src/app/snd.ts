@@ -4,8 +4,8 @@
 
 import { createAudioContext } from "../core/audio";
 import { svc } from "../core/services";
-import { Store } from "../core/store";
 import { MUSIC, SFX_ARGS, setSoundSink } from "../core/sound";
+import { Store } from "../core/store";
 
 /** Timers and the random source of the audio, replaceable by tests. */
 export interface SndEnv {
@@ -286,7 +286,7 @@ export const Snd = {
   last: {} as Record<string, number>,
   /**
    * Music intensity 0..1, written by the run, the bosses and the online page.
-   * It lives in the run state so the simulation can set it without audio.
+   * It lives with the sound sink so the simulation can set it without audio.
    */
   get intensity(): number {
     return MUSIC.intensity;

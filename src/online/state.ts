@@ -408,3 +408,10 @@ export const FACE: Map<EntId, FaceRec> = new Map();
 export const INTERP = 120;
 /** Other ships and monsters are drawn this far behind, each on its own history, ms. */
 export const INTERP_E = 175;
+
+/**
+ * The frame's shared values: the animation clock in seconds (advanced by the
+ * frame loop by each frame's capped time, read by all drawing), the
+ * reduced-detail flag and the canvas resolution factor of the quality ladder.
+ */
+export const FR = { Tm: 0, lite: false, olQ: 1 };
