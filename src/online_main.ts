@@ -1,6 +1,5 @@
-// Entry of the online page: for now it shows its loading screen only.
-// The language packs come first, in this order, so the text lookup merges
-// them as it loads.
+// Entry of the online page. The language packs come first, in this order, so
+// the text lookup merges them as it loads.
 import "./i18n/packs/lang_es.js";
 import "./i18n/packs/lang_pt.js";
 import "./i18n/packs/lang_fr.js";
@@ -9,4 +8,12 @@ import "./i18n/packs/lang_ja.js";
 // analytics and the reward facade serve both pages
 import "./meta/stats";
 import "./meta/ads";
+// the client may not reach the app floor, so the entry hands it the audio
+import { Snd } from "./app/snd";
+import { setSnd } from "./online/sound";
+// the four faces, bundled with the page
+import "./ui/fonts";
 import "./online/main";
+
+// boot waits for a painted frame, so the audio is in place before it runs
+setSnd(Snd);

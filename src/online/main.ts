@@ -1,12 +1,19 @@
 // The online page's own start: the content tables and their translation
 // first (the client borrows weapon and monster names from them), then the
-// lookup's online texts, then the rules. The browser tests reach them through
+// lookup's online texts, then the rules and the client. The only module of
+// the client that acts as it loads; the browser tests reach its state through
 // `window.__vo`.
 
 import { MODS } from "../content/mods";
 import "../content/data_lang";
 import { I18N } from "../i18n/i18n";
 import "./lang_online";
+import { startOnline } from "./boot";
+import { Net } from "./net";
 import { OR } from "./shared/rules";
+import { S } from "./state";
 
-if (typeof window !== "undefined") window.__vo = Object.assign(window.__vo ?? {}, { I18N, OR, MODS });
+if (typeof window !== "undefined" && typeof document !== "undefined") {
+  window.__vo = Object.assign(window.__vo ?? {}, { I18N, OR, MODS, S, Net });
+  startOnline();
+}
