@@ -4,7 +4,7 @@ import { defineConfig } from "vitest/config";
 // `// @vitest-environment happy-dom` at its top.
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "i18n_src/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "i18n_src/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
     pool: "threads",
   },

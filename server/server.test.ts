@@ -1,0 +1,331 @@
+import { createHash } from "node:crypto";
+import * as fs from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { OR } from "../src/online/shared/rules";
+import type { NetMsg } from "../src/online/state";
+import { Accounts, type FsOps } from "./accounts";
+import { type Running, startServer } from "./server";
+
+const HELLO = { t: "hello", v: 1, tok: null, geo: 1, h4: 1, px: 1, tut: 1 };
+const sha = (t: string) => createHash("sha256").update(t).digest("hex");
+
+const dirs: string[] = [];
+const servers: Running[] = [];
+const sockets: WebSocket[] = [];
+
+afterEach(async () => {
+  for (const ws of sockets.splice(0)) ws.terminate();
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+});
+
+function tmpFile(): string {
+  const d = fs.mkdtempSync(join(tmpdir(), "online-stand-in-"));
+  dirs.push(d);
+  return join(d, "online.json");
+}
+
+async function serve(file: string): Promise<Running> {
+  const s = await startServer({ port: 0, file, log: () => {} });
+  servers.push(s);
+  return s;
+}
+
+/** A pilot's socket that keeps every message it got. */
+class Client {
+  readonly got: NetMsg[] = [];
+  readonly closed: Promise<number>;
+  private wake: (() => void) | null = null;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on("message", (d) => {
+      this.got.push(JSON.parse(d.toString()) as NetMsg);
+      this.wake?.();
+    });
+    this.closed = new Promise((res) => ws.on("close", (code) => res(code)));
+  }
+
+  static async open(port: number): Promise<Client> {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/play`);
+    sockets.push(ws);
+    await new Promise((res, rej) => {
+      ws.once("open", res);
+      ws.once("error", rej);
+    });
+    return new Client(ws);
+  }
+
+  send(o: unknown): void {
+    this.ws.send(typeof o === "string" ? o : JSON.stringify(o));
+  }
+
+  /** The first message (from `from` on) that matches, waiting up to 3 s for it. */
+  async wait(pred: (m: NetMsg) => boolean, from = 0): Promise<NetMsg> {
+    const end = Date.now() + 3000;
+    for (;;) {
+      const m = this.got.slice(from).find(pred);
+      if (m) return m;
+      if (Date.now() > end) throw new Error(`no such message; got ${this.got.map((g) => g.t).join(",")}`);
+      await new Promise<void>((res) => {
+        this.wake = res;
+        setTimeout(res, 50);
+      });
+    }
+  }
+
+  types(): string[] {
+    return this.got.map((m) => m.t);
+  }
+}
+
+const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+
+/** A store holding one pilot with a faction, last seen in E1. */
+function seed(file: string, tok: string, acc: Record<string, unknown> = {}): void {
+  const rec = { id: "p1", prof: { name: "Tester", faction: "ember" }, zone: "E1", x: 0, y: 0, ...acc };
+  fs.writeFileSync(file, JSON.stringify({ v: 1, accounts: { [sha(tok)]: rec } }));
+}
+
+describe("greeting", () => {
+  it("gives a new pilot a token and a welcome, and no zone before the setup", async () => {
+    const file = tmpFile();
+    const srv = await serve(file);
+    const c = await Client.open(srv.port);
+    c.send(HELLO);
+    const w = await c.wait((m) => m.t === "welcome");
+    expect(c.types().slice(0, 2)).toEqual(["token", "welcome"]);
+    const tok = c.got[0].tok as string;
+    expect(tok).toMatch(/^[0-9a-f]{64}$/);
+    const p = w.p as Record<string, unknown>;
+    expect(p).toMatchObject({ ship: "sparrow", cr: OR.K.start, autoName: true, faction: "" });
+    expect(p.name).toMatch(OR.NAME_RE);
+    expect(p.inv).toEqual({ w: [{ id: "vulcan", g: 0, lv: 1 }], g: [{ id: "g1", lv: 1 }] });
+    expect((w.sug as { n: string }).n).toMatch(OR.NAME_RE);
+    await settle(300);
+    expect(c.types()).not.toContain("zone");
+    expect(c.types()).not.toContain("s");
+
+    // the store keeps the token's hash, never the token
+    await srv.close();
+    const text = fs.readFileSync(file, "utf8");
+    expect(text).not.toContain(tok);
+    expect(Object.keys(JSON.parse(text).accounts)).toEqual([sha(tok)]);
+  });
+
+  it("refuses another rules version", async () => {
+    const srv = await serve(tmpFile());
+    const c = await Client.open(srv.port);
+    c.send({ ...HELLO, v: 2 });
+    expect(await c.wait((m) => m.t === "err")).toEqual({ t: "err", code: "version" });
+    expect(c.types()).toEqual(["err"]);
+  });
+
+  it("sends a seeded pilot with a faction into E1: its monster types and lumen ore", async () => {
+    const file = tmpFile();
+    const tok = "ab".repeat(32);
+    seed(file, tok);
+    const srv = await serve(file);
+    const c = await Client.open(srv.port);
+    c.send({ ...HELLO, tok });
+    c.send({ t: "view", r: 500 });
+    const w = await c.wait((m) => m.t === "welcome");
+    expect(w.id).toBe("p1");
+    // missing profile fields come back with their defaults
+    expect(w.p).toMatchObject({ name: "Tester", ship: "sparrow", cr: OR.K.start, lv: 1 });
+    expect(await c.wait((m) => m.t === "zone")).toMatchObject({ z: "E1", x: 0, y: 0 });
+    expect(c.types().slice(0, 3)).toEqual(["welcome", "world", "zone"]);
+
+    const full = await c.wait((m) => m.t === "s");
+    expect(full.full).toBe(true);
+    const rows = full.e as unknown[][];
+    const mons = rows.filter((r) => r[1] === "m");
+    const ores = rows.filter((r) => r[1] === "o");
+    const e1 = new Set(OR.ZONES.E1.mons.map((e) => e[0]));
+    expect(mons.length).toBeGreaterThan(0);
+    for (const r of mons) {
+      expect(e1.has(r[2] as string)).toBe(true);
+      expect(r).toHaveLength(10);
+    }
+    // the view was clamped to its largest radius, so far ore stays out of it
+    for (const r of ores) {
+      expect(r).toEqual([expect.any(Number), "o", "lumen", expect.any(Number), expect.any(Number)]);
+      expect(Math.hypot(r[3] as number, r[4] as number)).toBeLessThanOrEqual(OR.VIEW_MAX + 0.01);
+    }
+    expect(Object.keys(full.me as object).sort()).toEqual(
+      "x y a eid hp mhp sh msh dead fire tg cr ae xp cargo rcd am safe base inf".split(" ").sort(),
+    );
+    expect(full.me).toMatchObject({
+      mhp: OR.SHIPS.sparrow.hp,
+      msh: 1500,
+      safe: true,
+      base: true,
+      dead: false,
+    });
+
+    // deltas follow, carrying only rows that changed
+    const i = c.got.indexOf(full);
+    const delta = await c.wait((m) => m.t === "s", i + 1);
+    expect(delta.full).toBeUndefined();
+    expect((delta.e as unknown[][]).every((r) => r[1] !== "o")).toBe(true);
+  });
+
+  it("gives the same pilot back for its token after a restart on the same file", async () => {
+    const file = tmpFile();
+    let srv = await serve(file);
+    let c = await Client.open(srv.port);
+    c.send(HELLO);
+    const w = await c.wait((m) => m.t === "welcome");
+    const tok = c.got[0].tok as string;
+    c.send({ t: "setup", faction: "tide", name: "Wave_Rider" });
+    expect(await c.wait((m) => m.t === "zone")).toMatchObject({ z: "T1", x: 0, y: 0 });
+    c.send({ t: "mv", x: 5, y: -3 });
+    await settle(1200);
+    await srv.close();
+
+    srv = await serve(file);
+    c = await Client.open(srv.port);
+    c.send({ ...HELLO, tok });
+    const again = await c.wait((m) => m.t === "welcome");
+    expect(again.id).toBe(w.id);
+    expect(again.p).toMatchObject({ name: "Wave_Rider", faction: "tide", autoName: false });
+    const z = await c.wait((m) => m.t === "zone");
+    expect(z).toMatchObject({ z: "T1", x: 5, y: -3 });
+    expect(c.types()).not.toContain("token");
+  });
+});
+
+describe("requests", () => {
+  it("answers the served requests and refuses later ones with state", async () => {
+    const file = tmpFile();
+    const tok = "cd".repeat(32);
+    seed(file, tok);
+    const srv = await serve(file);
+    const c = await Client.open(srv.port);
+    c.send({ t: "rt", c: 5 });
+    expect(await c.wait((m) => m.t === "err")).toEqual({ t: "err", code: "state" });
+    c.send({ ...HELLO, tok });
+    await c.wait((m) => m.t === "zone");
+    c.send({ t: "rt", c: 1234 });
+    expect(await c.wait((m) => m.t === "rt")).toEqual({ t: "rt", c: 1234 });
+    const n = c.got.length;
+    c.send({ t: "buy", cat: "ship", id: "wasp" });
+    expect(await c.wait((m) => m.t === "err", n)).toEqual({ t: "err", code: "state" });
+    c.send({ t: "sug" });
+    expect((await c.wait((m) => m.t === "sug")).n).toMatch(OR.NAME_RE);
+    // a pilot who has a faction cannot take the setup again
+    const k = c.got.length;
+    c.send({ t: "setup", faction: "grove", name: "Other" });
+    expect(await c.wait((m) => m.t === "err", k)).toEqual({ t: "err", code: "state" });
+
+    // a move beyond the edge stops at the edge, flown at the ship's speed
+    c.send({ t: "mv", x: 1000, y: 0 });
+    await settle(500);
+    const m0 = c.got.length;
+    const me = (await c.wait((m) => m.t === "s", m0)).me as { x: number; y: number };
+    expect(me.y).toBe(0);
+    expect(me.x).toBeGreaterThan(0);
+    expect(me.x).toBeLessThan(OR.SHIPS.sparrow.sp * 1.5);
+  });
+
+  it.each([
+    ["faction", { t: "setup", faction: "void", name: "Good_Name" }],
+    ["name", { t: "setup", faction: "ember", name: "a b" }],
+  ])("refuses a setup with a bad %s", async (code, req) => {
+    const srv = await serve(tmpFile());
+    const c = await Client.open(srv.port);
+    c.send(HELLO);
+    await c.wait((m) => m.t === "welcome");
+    c.send(req);
+    expect(await c.wait((m) => m.t === "err")).toEqual({ t: "err", code });
+    expect(c.types()).not.toContain("zone");
+  });
+
+  it("drops non-JSON, unknown types and wrong field kinds without an answer", async () => {
+    const srv = await serve(tmpFile());
+    const c = await Client.open(srv.port);
+    c.send(HELLO);
+    await c.wait((m) => m.t === "welcome");
+    const n = c.got.length;
+    for (const bad of ["{nope", "[1,2]", '"hello"', { t: "warp" }, { t: "rt", c: "1" }, { t: "fire", on: 1 }])
+      c.send(bad);
+    c.send({ t: "rt", c: 7 });
+    expect(await c.wait((m) => m.t === "rt", n)).toEqual({ t: "rt", c: 7 });
+    expect(c.got.slice(n).map((m) => m.t)).toEqual(["rt"]);
+  });
+
+  it("drops frames beyond 40 a second", async () => {
+    const srv = await serve(tmpFile());
+    const c = await Client.open(srv.port);
+    c.send(HELLO);
+    await c.wait((m) => m.t === "welcome");
+    // the greeting was one of this second's frames
+    for (let i = 0; i < 60; i++) c.send({ t: "rt", c: i });
+    await settle(300);
+    const echoes = c.got.filter((m) => m.t === "rt").map((m) => m.c);
+    expect(echoes).toEqual(Array.from({ length: 39 }, (_, i) => i));
+  });
+
+  it("closes a socket that sends a frame over 16 KiB", async () => {
+    const srv = await serve(tmpFile());
+    const c = await Client.open(srv.port);
+    c.send({ t: "rt", c: 1, pad: "x".repeat(16 * 1024) });
+    expect(await c.closed).toBe(1009);
+  });
+
+  it("closes the older socket with 4000 when the pilot signs in again", async () => {
+    const file = tmpFile();
+    const tok = "ef".repeat(32);
+    seed(file, tok);
+    const srv = await serve(file);
+    const a = await Client.open(srv.port);
+    a.send({ ...HELLO, tok });
+    await a.wait((m) => m.t === "zone");
+    const b = await Client.open(srv.port);
+    b.send({ ...HELLO, tok });
+    expect(await a.closed).toBe(4000);
+    expect((await b.wait((m) => m.t === "welcome")).id).toBe("p1");
+    await b.wait((m) => m.t === "s");
+  });
+});
+
+describe("account store", () => {
+  it("stops the start on a file that does not parse, naming it and leaving it as it was", async () => {
+    const file = tmpFile();
+    fs.writeFileSync(file, '{"v":1,"accounts":{');
+    await expect(startServer({ port: 0, file, log: () => {} })).rejects.toThrow(file);
+    expect(fs.readFileSync(file, "utf8")).toBe('{"v":1,"accounts":{');
+  });
+
+  it("keeps the old file whole when the rename fails, and logs it", () => {
+    const file = tmpFile();
+    const tok = "12".repeat(32);
+    seed(file, tok);
+    const before = fs.readFileSync(file, "utf8");
+    const failing: FsOps = {
+      readFileSync: (p, e) => fs.readFileSync(p, e),
+      writeFileSync: (p, d) => fs.writeFileSync(p, d),
+      mkdirSync: (p, o) => fs.mkdirSync(p, o),
+      rmSync: (p, o) => fs.rmSync(p, o),
+      renameSync: () => {
+        throw new Error("EIO: disk gone");
+      },
+    };
+    const logs: string[] = [];
+    const store = Accounts.load(file, { fs: failing, log: (m) => logs.push(m), name: () => "Anon" });
+    const made = store.create("Fresh");
+    expect(store.flush()).toBe(false);
+    expect(fs.readFileSync(file, "utf8")).toBe(before);
+    expect(fs.existsSync(`${file}.tmp`)).toBe(false);
+    expect(store.pending).toBe(true);
+    expect(logs.join("\n")).toContain(file);
+    expect(logs.join("\n")).not.toContain(made.tok);
+
+    // the file on disk is still the old store, whole
+    const ok = Accounts.load(file, { name: () => "Anon" });
+    expect(ok.byToken(tok)?.id).toBe("p1");
+    expect(ok.byToken(made.tok)).toBeUndefined();
+  });
+});

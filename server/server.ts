@@ -1,0 +1,292 @@
+// The local stand-in of the online game server: one WebSocket endpoint on the
+// loopback address, the greeting and the account token, the few requests the
+// online page needs to fly, and the world's ticks. Requests of later features
+// are refused with "state".
+
+import type { AddressInfo } from "node:net";
+import { type RawData, type WebSocket, WebSocketServer } from "ws";
+import { OR } from "../src/online/shared/rules";
+import type { EntId, NetMsg } from "../src/online/state";
+import { type Account, Accounts, type FsOps } from "./accounts";
+import { callSign } from "./names";
+import { type Pilot, World } from "./world";
+
+export const MAX_FRAME = 16 * 1024;
+/** frames a socket may send in any one second; the rest are dropped */
+export const MAX_RATE = 40;
+const SAVE_MS = 1000;
+
+export interface ServerOpts {
+  port: number;
+  file: string;
+  /** file operations of the account store (tests make them fail) */
+  fs?: FsOps;
+  log?: (msg: string) => void;
+}
+
+export interface Running {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Requests of the client that this server knows but does not serve yet. */
+const LATER = [
+  "rc",
+  "rcoff",
+  "xfer",
+  "xcode",
+  "portal",
+  "ammo",
+  "rocket",
+  "rename",
+  "sell",
+  "store",
+  "buy",
+  "equip",
+  "up",
+  "forge",
+  "exchange",
+  "form",
+  "wing",
+  "skill",
+  "respec",
+  "quests",
+  "qtake",
+  "qdrop",
+  "qnew",
+  "top",
+  "ginv",
+  "gacc",
+  "gleave",
+  "gkick",
+  "ping",
+  "gate",
+  "chat",
+  "block",
+  "report",
+  "adreq",
+  "ad",
+  "respawn",
+  "ftue",
+  "tutskip",
+  "tutagain",
+  "delacc",
+];
+
+type Kind = "number" | "string" | "boolean" | "id" | "tok";
+/** The field kinds of each served request; a request whose fields are of other kinds is dropped. */
+const FIELDS: Record<string, Record<string, Kind>> = {
+  hello: { tok: "tok" },
+  view: { r: "number" },
+  mv: { x: "number", y: "number" },
+  tgt: { id: "id" },
+  fire: { on: "boolean" },
+  rt: { c: "number" },
+  setup: { faction: "string", name: "string" },
+  sug: {},
+};
+for (const t of LATER) FIELDS[t] = {};
+
+function kindOk(v: unknown, k: Kind): boolean {
+  switch (k) {
+    case "number":
+      return typeof v === "number" && Number.isFinite(v);
+    case "id":
+      return v === null || typeof v === "string" || (typeof v === "number" && Number.isFinite(v));
+    case "tok":
+      return v === undefined || v === null || typeof v === "string";
+    default:
+      return typeof v === k;
+  }
+}
+
+/** One parsed request, or null when it is to be dropped. */
+export function parseReq(data: RawData, isBinary: boolean): NetMsg | null {
+  if (isBinary) return null;
+  let m: unknown;
+  try {
+    m = JSON.parse(data.toString());
+  } catch {
+    return null;
+  }
+  if (typeof m !== "object" || m === null || Array.isArray(m)) return null;
+  const t = (m as NetMsg).t;
+  if (typeof t !== "string" || !Object.hasOwn(FIELDS, t)) return null;
+  for (const [f, k] of Object.entries(FIELDS[t])) if (!kindOk((m as NetMsg)[f], k)) return null;
+  return m as NetMsg;
+}
+
+interface Conn {
+  ws: WebSocket;
+  /** arrival times of the last accepted frames, oldest first */
+  times: number[];
+  acc: Account | null;
+  pilot: Pilot | null;
+}
+
+export async function startServer(opts: ServerOpts): Promise<Running> {
+  const log = opts.log ?? ((m: string) => console.error(m));
+  const accounts = Accounts.load(opts.file, { fs: opts.fs, log, name: () => callSign() });
+  const world = new World({ onChange: () => accounts.touch() });
+  const online = new Map<string, Conn>();
+  const freshName = () => callSign(Math.random, (low) => accounts.nameTaken(low));
+
+  const wss = new WebSocketServer({
+    host: "127.0.0.1",
+    port: opts.port,
+    path: "/play",
+    maxPayload: MAX_FRAME,
+  });
+  await new Promise<void>((resolve, reject) => {
+    wss.once("listening", resolve);
+    wss.once("error", reject);
+  });
+  wss.on("error", (e) => log(`online stand-in: ${String(e)}`));
+
+  const send = (c: Conn, m: NetMsg) => {
+    if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify(m));
+  };
+  const err = (c: Conn, code: string) => send(c, { t: "err", code });
+
+  /** Sends the world and the zone the pilot flies in. */
+  function place(c: Conn, zone: string, x: number, y: number): void {
+    const zr: Record<string, string> = {};
+    for (const [id, z] of Object.entries(OR.ZONES)) zr[id] = z.rule;
+    send(c, { t: "world", k: OR.SCALE, zr });
+    if (c.pilot) world.enter(c.pilot, zone, x, y);
+  }
+
+  /** The greeting; an error code when it is refused. */
+  function hello(c: Conn, m: NetMsg): string | undefined {
+    if (m.v !== OR.VERSION) return "version";
+    if (c.acc) return "state";
+    let acc = accounts.byToken(m.tok);
+    if (acc) {
+      // one socket per pilot: the newer one wins
+      const old = online.get(acc.id);
+      if (old) drop(old, 4000, "other");
+    } else {
+      const made = accounts.create(freshName());
+      acc = made.acc;
+      send(c, { t: "token", tok: made.tok });
+    }
+    c.acc = acc;
+    online.set(acc.id, c);
+    c.pilot = world.join(acc, (msg) => send(c, msg));
+    const f = OR.FACTION_IDS[Math.floor(Math.random() * OR.FACTION_IDS.length)];
+    send(c, { t: "welcome", p: acc.prof, id: acc.id, sug: { n: freshName(), f } });
+    if (acc.prof.faction) place(c, acc.zone, acc.x, acc.y);
+  }
+
+  /** Faction and call sign of a new pilot, then off to its home base. */
+  function setup(c: Conn, acc: Account, m: NetMsg): string | undefined {
+    const f = m.faction as string;
+    const name = (m.name as string).trim();
+    if (acc.prof.faction) return "state";
+    if (!(OR.FACTION_IDS as string[]).includes(f)) return "faction";
+    if (!OR.NAME_RE.test(name)) return "name";
+    if (accounts.nameTaken(name, acc)) {
+      err(c, "nametaken");
+      send(c, { t: "sug", n: freshName(), taken: true });
+      return;
+    }
+    Object.assign(acc.prof, { faction: f, name, autoName: false, nameT: Date.now() });
+    const b = OR.baseOf(f as (typeof OR.FACTION_IDS)[number]);
+    Object.assign(acc, { zone: b.zone, x: b.x, y: b.y });
+    accounts.touch();
+    send(c, { t: "prof", p: acc.prof });
+    place(c, b.zone, b.x, b.y);
+  }
+
+  function answer(c: Conn, m: NetMsg): string | undefined {
+    if (m.t === "hello") return hello(c, m);
+    const acc = c.acc;
+    const p = c.pilot;
+    if (!acc || !p) return "state";
+    switch (m.t) {
+      case "rt":
+        send(c, { t: "rt", c: m.c });
+        break;
+      case "view":
+        world.setView(p, m.r as number);
+        break;
+      case "mv":
+        world.move(p, m.x as number, m.y as number);
+        break;
+      case "tgt":
+        world.target(p, m.id as EntId | null);
+        break;
+      case "fire":
+        world.setFire(p, m.on as boolean);
+        break;
+      case "setup":
+        return setup(c, acc, m);
+      case "sug":
+        send(c, { t: "sug", n: freshName() });
+        break;
+      // every sign-in asks for the quests; with no quests here, silence beats a refusal toast
+      case "quests":
+        break;
+      default:
+        return "state";
+    }
+  }
+
+  function detach(c: Conn): void {
+    if (c.pilot) world.leave(c.pilot);
+    c.pilot = null;
+    if (c.acc && online.get(c.acc.id) === c) online.delete(c.acc.id);
+    c.acc = null;
+  }
+
+  function drop(c: Conn, code: number, reason: string): void {
+    detach(c);
+    c.ws.close(code, reason);
+  }
+
+  wss.on("connection", (ws) => {
+    const c: Conn = { ws, times: [], acc: null, pilot: null };
+    ws.on("message", (data, isBinary) => {
+      const now = Date.now();
+      if (c.times.length >= MAX_RATE && now - c.times[0] < 1000) return;
+      c.times.push(now);
+      if (c.times.length > MAX_RATE) c.times.shift();
+      const m = parseReq(data, isBinary);
+      if (!m) return;
+      try {
+        const code = answer(c, m);
+        if (code) err(c, code);
+      } catch (e) {
+        log(`online stand-in: request "${m.t}" failed: ${String(e)}`);
+      }
+    });
+    ws.on("close", () => detach(c));
+    ws.on("error", () => {});
+  });
+
+  const tick = setInterval(() => world.step(1 / OR.TICK), 1000 / OR.TICK);
+  const save = setInterval(() => {
+    world.saveAll();
+    accounts.flush();
+  }, SAVE_MS);
+
+  let closing: Promise<void> | null = null;
+  return {
+    port: (wss.address() as AddressInfo).port,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        clearInterval(tick);
+        clearInterval(save);
+        for (const ws of wss.clients) ws.close(1001, "shutdown");
+        world.saveAll();
+        accounts.flush();
+        wss.close(() => resolve());
+        // sockets that do not finish their closing handshake are cut
+        setTimeout(() => {
+          for (const ws of wss.clients) ws.terminate();
+        }, 500).unref();
+      });
+      return closing;
+    },
+  };
+}
