@@ -7,6 +7,7 @@
 
 import { DeviceStore } from "../core/page_store";
 import { hook, onlineHooks } from "./hooks";
+import { pageVisible } from "./session";
 import { type NetMsg, S } from "./state";
 import { Req } from "./wire";
 
@@ -456,12 +457,7 @@ export const Net = {
   /** Every second: a socket silent for 4 s in a zone is dead; only a visible page judges it. */
   watch(): void {
     const w = Net.ws;
-    if (!w || w.readyState !== OPEN || !S.inGame) return;
-    try {
-      if (typeof document !== "undefined" && document.visibilityState === "hidden") return;
-    } catch {
-      /* no document state: judge as visible */
-    }
+    if (!w || w.readyState !== OPEN || !S.inGame || !pageVisible()) return;
     if (Date.now() - Net.rxT <= STALL) return;
     drop(4001, "stall");
     Net.tries = 0;
