@@ -3,24 +3,17 @@
 // canvases at once.
 
 import { TAU } from "../core/util";
-import { glowSpr } from "../gfx/sprites";
+import { glowOn } from "../gfx/draw2d";
 import { ctx, SH, SW } from "./view";
 
-/** The view of a set nearest to an angle; negative angles wrap. */
-export function sprIdx(set: { N?: number; length?: number }, angle: number): number {
-  const n = set.N || set.length || 1;
-  const i = Math.round((angle / TAU) * n) % n;
-  return i < 0 ? i + n : i;
-}
+export { sprIdx } from "../gfx/draw2d";
 
 /**
  * The cached soft glow of a colour as a size × size square centred on the
  * point. The caller selects "lighter" before and resets alpha and mode after.
  */
 export function additiveGlow(col: string, sx: number, sy: number, size: number, a: number): void {
-  if (!(size > 0) || !(a > 0)) return;
-  ctx.globalAlpha = a > 1 ? 1 : a;
-  ctx.drawImage(glowSpr(col, 64), sx - size / 2, sy - size / 2, size, size);
+  glowOn(ctx, col, sx, sy, size, a);
 }
 
 /**

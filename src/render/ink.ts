@@ -4,14 +4,12 @@
 
 import { rrPath } from "../core/util";
 import { type BakeCanvas, makeCanvas } from "../gfx/canvas_pool";
+import { CREAM, inkTextOn } from "../gfx/draw2d";
 import { INK } from "../gfx/mb";
 import { freeMap } from "./draw";
 import { ctx, DPR, RD, RFD } from "./view";
 
-export { INK };
-
-/** The cream of plain text. */
-export const CREAM = "#f3e9d0";
+export { CREAM, INK };
 
 /** Outlined text with its middle at y: the INK outline is size × lwm wide, then the fill. */
 export function inkText(
@@ -24,15 +22,7 @@ export function inkText(
   font: string = RFD,
   lwm = 0.22,
 ): void {
-  ctx.font = `${Math.round(size)}px ${font}`;
-  ctx.textAlign = align;
-  ctx.textBaseline = "middle";
-  ctx.lineJoin = "round";
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = size * lwm;
-  ctx.strokeText(t, x, y);
-  ctx.fillStyle = fill;
-  ctx.fillText(t, x, y);
+  inkTextOn(ctx, t, x, y, size, fill, align, font, lwm);
 }
 
 /** Smallest size a fitted text shrinks to; below it the text overflows instead. */

@@ -7,6 +7,7 @@
 import { clamp, hash2, hexRGB, mixRGB, rgbStr } from "../core/util";
 import { G } from "../game/state";
 import { makeCanvas } from "../gfx/canvas_pool";
+import { type LayerCells, layerCells } from "../gfx/draw2d";
 import { INK, ZK } from "../gfx/mb";
 import { cloudSprites, ISLAND_KS, SECTOR_SPR, SECTORS } from "../gfx/sectors";
 import { drawSpr, type Sprite } from "../gfx/sprites";
@@ -265,6 +266,9 @@ function cloudView(s: number, v: number): Sprite | null {
   return (list?.[v] as Sprite | undefined) ?? null;
 }
 
+/** Reused by every layer of every frame. */
+const CELLS: LayerCells = { i0: 0, i1: -1, j0: 0, j1: -1, lx: 0, ly: 0 };
+
 /**
  * One parallax layer: a grid of cells in the layer's plane at height zl, each
  * with at most one item. Only cells that can reach the screen are visited.
@@ -272,17 +276,7 @@ function cloudView(s: number, v: number): Sprite | null {
  */
 export function drawLayer(L: LayerDef, P: PaletteMix): void {
   const { kind, pf, zl, cs, dens, scl, seed } = L;
-  const lx = RD.cx * pf;
-  const ly = RD.cy * pf;
-  const mpx = kind === 0 ? 8 * K : (0.75 * scl + 2) * K;
-  const b0 = (-mpx - SW / 2) / K;
-  const b1 = (SW + mpx - SW / 2) / K;
-  const a0 = (2 * (-mpx - SH / 2 + zl * ZK * K)) / K;
-  const a1 = (2 * (SH + mpx - SH / 2 + zl * ZK * K)) / K;
-  const i0 = Math.floor((lx + (a0 + b0) / 2) / cs);
-  const i1 = Math.floor((lx + (a1 + b1) / 2) / cs);
-  const j0 = Math.floor((ly + (a0 - b1) / 2) / cs);
-  const j1 = Math.floor((ly + (a1 - b0) / 2) / cs);
+  const { i0, i1, j0, j1, lx, ly } = layerCells(kind, pf, zl, cs, scl, RD.cx, RD.cy, K, SW, SH, CELLS);
   const t = RD.t;
   ctx.globalAlpha = L.alpha;
   for (let i = i0; i <= i1; i++) {

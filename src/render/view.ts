@@ -1,7 +1,7 @@
 // The renderer's shared state: screen size, pixel ratio, world scale, the
 // render record RD, canvas sizing, the world-to-screen projection and the two
-// HUD buttons. Nothing here touches sprites or other drawing modules, so the
-// input code and Node tests can load it on their own.
+// HUD buttons. Nothing here draws or bakes sprites, so the input code and
+// Node tests can load it on their own.
 
 import { SAFE } from "../core/safe";
 import { clamp } from "../core/util";
@@ -11,13 +11,13 @@ import { BAKE_VIEW } from "../gfx/bake_view";
 import { ZK } from "../gfx/mb";
 import { readSet } from "./settings";
 
+export { modp } from "../gfx/draw2d";
+
 /** Backing-store pixel cap: above it weak GPUs fall back to slow drawing. */
 export const MAX_BACKING = 2_200_000;
 
-/** Display face list for big inked texts. */
-export const RFD = '"Bungee", "QV KR", "QV JP", Impact, "Arial Black", sans-serif';
-/** Condensed UI face list for small labels. */
-export const RFU = '"Rajdhani", "Arial Narrow", "Roboto Condensed", sans-serif';
+// the run's names for the shared font lists: display face, condensed labels
+export { FONT_D as RFD, FONT_U as RFU } from "../gfx/fonts";
 
 /** Streaks of player bullets by kind: length behind the bullet and width, in world units. */
 export const BK: Record<string, { L: number; w: number }> = {
@@ -429,9 +429,4 @@ export function fmtDmg(text: string | number): string {
   }
   const n = v >= 100 ? v.toFixed(0) : v >= 10 ? v.toFixed(1) : v.toFixed(2);
   return n + DMG_U[u];
-}
-
-/** Non-negative remainder. */
-export function modp(v: number, m: number): number {
-  return ((v % m) + m) % m;
 }
