@@ -13,6 +13,13 @@ const NEW_SETS = [
   .concat(["tesla", "meteor", "glacier", "nova", "flechette", "starshot", "quantum"].map((id) => `m_${id}`))
   .concat(["phoenix"]);
 
+/** The online page's own hulls, in registration order. */
+const ONLINE_IDS = [
+  ...["mule", "mender", "bastion", "kestrel", "vulture", "ironclad", "aegis", "viper", "lantern", "reaper"],
+  ...["monsoon", "basilisk", "halcyon", "leviathan", "harrier", "pilgrim", "tempest", "argosy", "solace"],
+  ...["wraithwing", "citadel", "sovereign"],
+];
+
 interface Stats {
   key: string;
   opaque: number;
@@ -74,13 +81,85 @@ describe("model gallery", () => {
   );
 });
 
+describe("online ships", () => {
+  it("shows the 22 hulls in a section of their own, every view drawn (screenshot e2e/out/gallery-online.png)", async () => {
+    const { page, errors } = await gallery("/gallery.html?only=online");
+    const titles = await page.locator("#online .card > div").allTextContents();
+    expect(titles.map((t) => t.split(" ")[0])).toEqual(ONLINE_IDS);
+    for (const t of titles) expect(t).toContain("N 24  ks 56");
+    const g = await page.evaluate((ids) => {
+      const s = window.__gal!;
+      return {
+        errors: s.errors,
+        views: s.views,
+        flagged: ids.filter((k) => s.SPR[k]?.ship === true).length,
+        wingMender: s.SPR.wm_mender?.ks,
+        stats: (s.stats as unknown as Stats[]).filter((x) => ids.includes(x.key)),
+      };
+    }, ONLINE_IDS);
+    expect(errors).toEqual([]);
+    expect(g.errors).toEqual([]);
+    // every view and its white copy of each hull
+    expect(g.views).toBe(ONLINE_IDS.length * 48);
+    expect(g.flagged).toBe(22);
+    expect(g.wingMender).toBe(48);
+    expect(g.stats).toHaveLength(22);
+    for (const s of g.stats) {
+      expect(s.opaque, s.key).toBeGreaterThan(0.12);
+      expect(s.black, s.key).toBeLessThan(0.01);
+    }
+    const shot = await page.locator("#online").screenshot({ path: "e2e/out/gallery-online.png" });
+    // Each card of the screenshot shows its ship: model pixels on the light cells, a white copy on the dark one.
+    const cards = await page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.width;
+      c.height = img.height;
+      const x = c.getContext("2d")!;
+      x.drawImage(img, 0, 0);
+      const d = x.getImageData(0, 0, c.width, c.height).data;
+      const at = document.getElementById("online")!.getBoundingClientRect();
+      const px = (i: number) => [d[i]!, d[i + 1]!, d[i + 2]!] as const;
+      return [...document.querySelectorAll<HTMLCanvasElement>("#online .card canvas")].map((cv) => {
+        const r = cv.getBoundingClientRect();
+        const x0 = Math.round(r.left - at.left);
+        const y0 = Math.round(r.top - at.top);
+        const dark0 = x0 + Math.round((r.width * 6) / 7);
+        let drawn = 0;
+        let white = 0;
+        for (let y = y0; y < y0 + r.height; y++) {
+          for (let xx = x0; xx < x0 + r.width; xx++) {
+            const [cr, cg, cb] = px((y * c.width + xx) * 4);
+            // the light cells are #c9d3e6
+            if (xx < dark0 && Math.abs(cr - 201) + Math.abs(cg - 211) + Math.abs(cb - 230) > 40) drawn++;
+            if (xx >= dark0 && cr > 240 && cg > 240 && cb > 240) white++;
+          }
+        }
+        return {
+          drawn: drawn / ((dark0 - x0) * r.height),
+          white: white / ((x0 + r.width - dark0) * r.height),
+        };
+      });
+    }, shot.toString("base64"));
+    expect(cards).toHaveLength(22);
+    cards.forEach((k, i) => {
+      expect(k.drawn, ONLINE_IDS[i]).toBeGreaterThan(0.08);
+      expect(k.white, ONLINE_IDS[i]).toBeGreaterThan(0.08);
+    });
+    await page.close();
+  }, 90_000);
+});
+
 describe("glowing parts", () => {
   // Each part's glow colour (its palette colour brightened the way glow faces are) and the
   // fewest pixels of it a view shows. Drawn as ink, these parts showed 12, 18 and under 1.
   it.each([
     ["m_pearl", "the ring", [167, 101, 255], 100],
     ["m_rail", "the three rings", [224, 255, 255], 80],
-    ["mender", "the cross", [153, 255, 208], 4],
+    // the wingman's own set: the key mender holds the online ship once the ships are registered
+    ["wm_mender", "the cross", [153, 255, 208], 4],
   ] as [string, string, number[], number][])(
     "%s shows %s glowing (screenshot e2e/out/gallery-glow-*.png)",
     async (key, _part, rgb, least) => {

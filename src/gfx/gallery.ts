@@ -1,8 +1,8 @@
 // The model gallery, a development page: registers every sprite set the way
 // the boot does, adds every boss set the game bakes only on demand, bakes the
 // views and lays them out from several directions with their white copies,
-// islands and clouds, so a person can look at each model. Not part of the
-// game. `?only=<section>` shows one section; `?key=<sprite key>` shows every
+// islands and clouds, and the online page's ships, so a person can look at
+// each model. Not part of the game. `?only=<section>` shows one section; `?key=<sprite key>` shows every
 // view of one set at full size; `?bench` lays out nothing and leaves the
 // timing to the caller.
 
@@ -13,6 +13,7 @@ import "./gfx_act2";
 import "./gfx_enemies2";
 import { BM, BOSS_SPR_LIST, BossGfx } from "./gfx_boss";
 import { bakeGold } from "./gold";
+import { bakeOnlineShips, ONLINE_MDL } from "./online_ships";
 import { bakePaint } from "./paint_bake";
 import { bakeIslands, cloudSprites, SECTOR_SPR, SECTORS } from "./sectors";
 import { BAKE, blitSpr, SPR, type Sprite } from "./sprites";
@@ -37,6 +38,7 @@ interface GalleryState {
   errors: string[];
   bakeAll: () => void;
   bakeIslands: () => void;
+  bakeOnlineShips: () => void;
   BossGfx: typeof BossGfx;
   SPR: typeof SPR;
   SECTOR_SPR: typeof SECTOR_SPR;
@@ -54,9 +56,19 @@ const CELL = 112;
 const GALLERY_PAINT = "crimson";
 const PAINTED = new RegExp(`_(g|p(${PAINT_ORDER.join("|")}))$`);
 
+/** An online hull under its ship id (the wingman mender sits there until the ships are registered). */
+const onlineShip = (k: string): boolean => Object.hasOwn(ONLINE_MDL, k) && !!SPR[k]?.ship;
+/** A wingman key holding the very set of its bare id, which is shown already. */
+const wingTwin = (k: string): boolean => k.startsWith("wm_") && SPR[k] === SPR[k.slice(3)];
+
 const SECTIONS: [id: string, title: string, test: (k: string) => boolean][] = [
   ["paints", `Paints: ${GALLERY_PAINT} and gold`, (k) => PAINTED.test(k)],
-  ["planes", "Lead planes and wingmen", (k) => !/^(pod|m_|e_|drone$|mine$|blade$|station$)/.test(k)],
+  [
+    "planes",
+    "Lead planes and wingmen",
+    (k) => !/^(pod|m_|e_|drone$|mine$|blade$|station$)/.test(k) && !onlineShip(k) && !wingTwin(k),
+  ],
+  ["online", "Online ships", onlineShip],
   ["pods", "Pods", (k) => k.startsWith("pod")],
   ["modules", "Modules", (k) => k.startsWith("m_")],
   ["bosses", "Bosses baked on demand", (k) => BOSS_SPR_LIST.includes(k)],
@@ -178,7 +190,9 @@ function layout(root: HTMLElement, only: string | null, state: GalleryState): vo
   const keys = Object.keys(SPR);
   const shown = new Set<string>();
   for (const [id, title, test] of SECTIONS) {
-    const mine = keys.filter((k) => test(k) && !shown.has(k));
+    // the online hulls in their registration order (mender's key is older than the rest)
+    const from = id === "online" ? Object.keys(ONLINE_MDL).filter((k) => Object.hasOwn(SPR, k)) : keys;
+    const mine = from.filter((k) => test(k) && !shown.has(k));
     for (const k of mine) shown.add(k);
     if (only && only !== id) continue;
     const grid = section(root, id, title);
@@ -218,6 +232,7 @@ function main(): void {
     errors: [],
     bakeAll,
     bakeIslands,
+    bakeOnlineShips,
     BossGfx,
     SPR,
     SECTOR_SPR,
@@ -243,6 +258,10 @@ function main(): void {
         bakePaint(name, GALLERY_PAINT);
         bakeGold(name);
       }
+    }
+    // as the online boot does it, last; it moves the wingman mender to wm_mender
+    if (key ? Object.hasOwn(ONLINE_MDL, key) || key.startsWith("wm_") : !only || only === "online") {
+      bakeOnlineShips();
     }
     const t1 = performance.now();
     const n0 = BAKE.n;
