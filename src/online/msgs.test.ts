@@ -514,7 +514,7 @@ describe("zone entry", () => {
     expect(S.Z).toBe(E1);
     expect([S.mx, S.my, S.wave, S.waveOf]).toEqual([0, 0, 0, 0]);
     expect(MS.zone).toHaveBeenCalledWith("E1");
-    expect(of("banner")).toEqual([["E1", "PvE - safe zone", RULE_COL.pve]]);
+    expect(of("banner")).toEqual([["Ember 1", "PvE - safe zone", RULE_COL.pve]]);
   });
 
   it.each(["gate:nope", "gate:", "gate:toString", "toString", "__proto__", "e1", "", 5, null])(

@@ -9,6 +9,7 @@ import { DeviceStore, PageStore } from "../core/page_store";
 import { statsLog } from "../core/services";
 import { RULE_COL } from "./colors";
 import { hook, SETUP } from "./hooks";
+import { zoneName } from "./names";
 import { Keep, Net } from "./net";
 import { flushSession, MS } from "./session";
 import { OR } from "./shared/rules";
@@ -204,24 +205,6 @@ function ammoOf(p: Profile): string | undefined {
 function factionOf(p: Profile | null): string | undefined {
   const f = p?.faction;
   return f !== undefined && (OR.FACTION_IDS as string[]).includes(f) ? f : undefined;
-}
-
-// ---- zone names
-
-/**
- * The zone's display name as far as this client knows it: gates and the
- * tutorial by their texts, every other zone by its id until the full names
- * of the events module take over.
- */
-export function zoneName(z: string | null | undefined): string {
-  if (!z) return "";
-  if (z === "tut") return L("tut.zone");
-  if (z.startsWith("gate:")) {
-    const key = `gate.${z.slice(5)}`;
-    const t = L(key);
-    return t === `o.${key}` ? z : t;
-  }
-  return z;
 }
 
 // ---- restore bookkeeping
