@@ -247,7 +247,7 @@ export interface PingRec {
 /** Facing while firing: shown heading, target, time of the last salvo, animation time. */
 export interface FaceRec {
   a?: number;
-  to: EntId;
+  to: EntId | null;
   t: number;
   tm: number;
 }
