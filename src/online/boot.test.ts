@@ -24,6 +24,12 @@ vi.mock("../gfx/bake_all", () => ({
   },
 }));
 vi.mock("../gfx/islands", () => ({ bakeIslands: () => calls.push("bakeIslands") }));
+vi.mock("../gfx/online_ships", () => ({
+  bakeOnlineShips: () => {
+    calls.push("bakeOnlineShips");
+    if (fail.ships) throw new Error("no model");
+  },
+}));
 
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { svc } from "../core/services";
@@ -77,10 +83,6 @@ beforeEach(() => {
   for (const k of slots) onlineHooks[k] = () => void calls.push(k);
   svc.Stats = { log: (name) => calls.push(`stats:${name}`), once() {}, vc() {} };
   svc.Ads = { sync: () => calls.push("Ads.sync") } as unknown as typeof svc.Ads;
-  (globalThis as { bakeOnlineShips?: () => void }).bakeOnlineShips = () => {
-    calls.push("bakeOnlineShips");
-    if (fail.ships) throw new Error("no model");
-  };
 });
 
 afterEach(() => {
@@ -88,7 +90,6 @@ afterEach(() => {
   DeviceStore.use(null);
   delete svc.Stats;
   delete svc.Ads;
-  delete (globalThis as { bakeOnlineShips?: unknown }).bakeOnlineShips;
   setSnd(null);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -132,11 +133,10 @@ describe("boot order", () => {
     expect(calls[0]).toBe("Store.load");
   });
 
-  it("works without the optional parts: no ship baker, no reward facade", () => {
-    delete (globalThis as { bakeOnlineShips?: unknown }).bakeOnlineShips;
+  it("works without the reward facade", () => {
     delete svc.Ads;
     boot();
-    expect(calls).toEqual(ORDER.filter((c) => c !== "bakeOnlineShips" && c !== "Ads.sync"));
+    expect(calls).toEqual(ORDER.filter((c) => c !== "Ads.sync"));
     expect(frames).toHaveLength(1);
   });
 

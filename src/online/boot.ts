@@ -8,6 +8,7 @@ import { statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
 import { bakeAll } from "../gfx/bake_all";
 import { bakeIslands } from "../gfx/islands";
+import { bakeOnlineShips } from "../gfx/online_ships";
 import { hook } from "./hooks";
 import { loop } from "./loop";
 import { onMsg } from "./msgs";
@@ -74,12 +75,6 @@ function markSeen(): void {
   if (DeviceStore.get(SEEN_KEY) === null) DeviceStore.set(SEEN_KEY, String(Date.now()));
 }
 
-/** The online ship models publish their baker as a page global when they are loaded. */
-function onlineShipBaker(): (() => void) | null {
-  const f = (globalThis as { bakeOnlineShips?: unknown }).bakeOnlineShips;
-  return typeof f === "function" ? (f as () => void) : null;
-}
-
 function listen(doc: Document): void {
   const win = doc.defaultView ?? globalThis;
   on(win, "resize", () => hook("resize"));
@@ -121,8 +116,8 @@ export function boot(doc: Document = document): void {
     bakeAll();
     bakeIslands();
   });
-  const ships = onlineShipBaker();
-  if (ships) guard("ships", ships, true);
+  // a failing ship model leaves the rest to the ship drawing's own fallbacks
+  guard("bakeOnlineShips", bakeOnlineShips, true);
   // the canvas size reads the stored resolution step
   guard("gfx", loadGfx);
   hook("resize");

@@ -30,6 +30,19 @@ export interface OnlineHooks {
   banner(title: string, sub: string, col: string): void;
   /** forgets the zone's sky palette so the next frame picks it anew */
   skyReset(): void;
+  /** drops the cached sky picture, so the next frame paints it at the new size */
+  skyDrop(): void;
+  /** re-applies the HUD layout after a resize: the editor's reflow while it edits, else its apply */
+  hudLayout(): void;
+  /** places the zoom button again */
+  placeZoom(): void;
+  // world passes of later pieces, in the frame's order
+  drawMoveMark(dt: number): void;
+  /** every effect pass: smoke, beams and rockets, bolts, motes, rings, bubbles, booms, waves, texts, pings */
+  drawFx(dt: number): void;
+  /** the tutorial's hint, danger circles and pointer, else the flight-school pointer */
+  drawGuide(dt: number): void;
+  drawStick(): void;
   // screens
   showConn(state: ConnState): void;
   hideConn(): void;

@@ -8,12 +8,18 @@ import { MODS } from "../content/mods";
 import "../content/data_lang";
 import { I18N } from "../i18n/i18n";
 import "./lang_online";
+// the second-wave and Act II enemy sets register with the boot bake
+import "../gfx/gfx_enemies2";
+import "../gfx/gfx_act2";
 import { startOnline } from "./boot";
+import { render } from "./frame";
 import { Net } from "./net";
 import { OR } from "./shared/rules";
-import { S } from "./state";
+import { FR, S } from "./state";
+import { installWorld } from "./world";
 
 if (typeof window !== "undefined" && typeof document !== "undefined") {
-  window.__vo = Object.assign(window.__vo ?? {}, { I18N, OR, MODS, S, Net });
+  window.__vo = Object.assign(window.__vo ?? {}, { I18N, OR, MODS, S, Net, FR, render });
+  installWorld();
   startOnline();
 }
