@@ -1,0 +1,111 @@
+// A stand-in server with a seeded store and the pages that sign in to it, for
+// the browser tests and the benchmark of the online world: a pelican pilot
+// with four drones in the spear formation and the needle wingman, and a second
+// pilot in a sparrow beside it, both in E1 between the base and the gate.
+import { createHash, randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { startServer } from "../server/server";
+
+export interface Pilot {
+  id: string;
+  tok: string;
+  prof: Record<string, unknown>;
+  x: number;
+  y: number;
+}
+
+const drone = () => ({ lv: 1, seraph: false, slots: [] });
+
+export const PILOTS: Pilot[] = [
+  {
+    id: "p1",
+    tok: randomBytes(32).toString("hex"),
+    prof: {
+      name: "Anvil",
+      faction: "ember",
+      lv: 5,
+      ship: "pelican",
+      ships: { sparrow: true, pelican: true },
+      drones: [drone(), drone(), drone(), drone()],
+      forms: { standard: true, spear: true },
+      form: "spear",
+      wing: "needle",
+      wings: { needle: { lv: 1, xp: 0 } },
+      ftue: true,
+    },
+    x: -8,
+    y: 16,
+  },
+  {
+    id: "p2",
+    tok: randomBytes(32).toString("hex"),
+    prof: { name: "Wren", faction: "ember", lv: 3, ship: "sparrow", ftue: true },
+    x: -5.5,
+    y: 14.5,
+  },
+];
+
+export interface WorldServer {
+  addr: string;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in on a free port over a fresh store holding the two pilots. */
+export async function worldServer(): Promise<WorldServer> {
+  const dir = mkdtempSync(join(tmpdir(), "vantorra-world-"));
+  const file = join(dir, "online.json");
+  const accounts: Record<string, unknown> = {};
+  for (const p of PILOTS) {
+    const key = createHash("sha256").update(p.tok).digest("hex");
+    accounts[key] = { id: p.id, prof: p.prof, zone: "E1", x: p.x, y: p.y };
+  }
+  writeFileSync(file, JSON.stringify({ v: 1, accounts }));
+  const srv = await startServer({ port: 0, file });
+  return {
+    addr: `ws://127.0.0.1:${srv.port}/play`,
+    close: async () => {
+      await srv.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the online page as a pilot at 915 × 412; query adds page parameters ("&look=day"). */
+export async function openPilot(
+  browser: Browser,
+  base: string,
+  addr: string,
+  pilot: Pilot,
+  query = "",
+  dpr = 1,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: dpr });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.addInitScript(([k, t]) => localStorage.setItem(k!, t!), [`qvo_tok:${addr}`, pilot.tok]);
+  await page.goto(`${base}/online.html?srv=${encodeURIComponent(addr)}${query}`);
+  return { page, errors };
+}
+
+type VO = { S: { zone: string | null; inGame: boolean; view: { k: string }[] } };
+
+/** Waits until the page flies in E1 and sees monsters, and another pilot when asked. */
+export function inE1(page: Page, pilot = false): Promise<unknown> {
+  return page.waitForFunction(
+    (pilot) => {
+      const S = (window.__vo as unknown as VO | undefined)?.S;
+      return (
+        !!S &&
+        S.zone === "E1" &&
+        S.inGame &&
+        S.view.some((e) => e.k === "m") &&
+        (!pilot || S.view.some((e) => e.k === "p"))
+      );
+    },
+    pilot,
+    { timeout: 30_000 },
+  );
+}
