@@ -253,6 +253,25 @@ const TL = -0.32;
 const TL_C = Math.cos(TL);
 const TL_S = Math.sin(TL);
 
+/** One rib place of the gate's ring: its point and its outward unit normal, both tilted; reused. */
+const RIB = { X: 0, Y: 0, NX: 0, NY: 0 };
+
+/** Fills RIB for rib k of 64 on the ring of half axes rx, ry around (sx, cy). */
+function ribAt(k: number, sx: number, cy: number, rx: number, ry: number): void {
+  const a = (TAU * k) / 64;
+  const ca = Math.cos(a);
+  const sa = Math.sin(a);
+  const ex = rx * ca;
+  const ey = ry * sa;
+  const nx = ry * ca;
+  const ny = rx * sa;
+  const nl = Math.hypot(nx, ny) || 1;
+  RIB.X = sx + ex * TL_C - ey * TL_S;
+  RIB.Y = cy + ex * TL_S + ey * TL_C;
+  RIB.NX = (nx * TL_C - ny * TL_S) / nl;
+  RIB.NY = (nx * TL_S + ny * TL_C) / nl;
+}
+
 /** Strokes the outline of the tilted ellipse (or an arc of it). */
 function ring(x: number, y: number, ax: number, ay: number, col: string, w: number, a0 = 0, a1 = TAU): void {
   const c = ctx;
@@ -380,20 +399,8 @@ export function drawGate(sx: number, sy: number, R: number, col: string, ok: boo
   c.beginPath();
   for (let k = 0; k < 64; k++) {
     if (k % 8 === 0) continue;
-    const a = (TAU * k) / 64;
-    const ca = Math.cos(a);
-    const sa = Math.sin(a);
-    const ex = rx * ca;
-    const ey = ry * sa;
-    let nx = ry * ca;
-    let ny = rx * sa;
-    const nl = Math.hypot(nx, ny) || 1;
-    nx /= nl;
-    ny /= nl;
-    const X = sx + ex * TL_C - ey * TL_S;
-    const Y = cy + ex * TL_S + ey * TL_C;
-    const NX = nx * TL_C - ny * TL_S;
-    const NY = nx * TL_S + ny * TL_C;
+    ribAt(k, sx, cy, rx, ry);
+    const { X, Y, NX, NY } = RIB;
     c.moveTo(X - NX * 0.95 * h, Y - NY * 0.95 * h);
     c.lineTo(X + NX * 0.95 * h, Y + NY * 0.95 * h);
   }
@@ -404,20 +411,8 @@ export function drawGate(sx: number, sy: number, R: number, col: string, ok: boo
   c.globalAlpha = 1;
   const lampCol = ok ? C : "#6b6478";
   for (let k = 0; k < 64; k += 8) {
-    const a = (TAU * k) / 64;
-    const ca = Math.cos(a);
-    const sa = Math.sin(a);
-    const ex = rx * ca;
-    const ey = ry * sa;
-    let nx = ry * ca;
-    let ny = rx * sa;
-    const nl = Math.hypot(nx, ny) || 1;
-    nx /= nl;
-    ny /= nl;
-    const X = sx + ex * TL_C - ey * TL_S;
-    const Y = cy + ex * TL_S + ey * TL_C;
-    const NX = nx * TL_C - ny * TL_S;
-    const NY = nx * TL_S + ny * TL_C;
+    ribAt(k, sx, cy, rx, ry);
+    const { X, Y, NX, NY } = RIB;
     block(X, Y, NX, NY, 2.1 * h, 0.32 * th);
     c.fillStyle = "#3b332f";
     c.fill();
