@@ -13,7 +13,23 @@ import { drawSpr, type LazySet, SPR, type Sprite, type SpriteSet, whiteSet } fro
 import { additiveGlow, sprIdx } from "./draw";
 import { drawEnemy } from "./enemies";
 import { paintedSet } from "./paint";
-import { boostF, ctx, type DepthItem, DPR, invA, K, offScreen, RD, RFU, rSX, rSY, SH, SW, smq } from "./view";
+import {
+  boostF,
+  ctx,
+  type DepthItem,
+  DPR,
+  invA,
+  K,
+  modp,
+  offScreen,
+  RD,
+  RFU,
+  rSX,
+  rSY,
+  SH,
+  SW,
+  smq,
+} from "./view";
 
 const SQ2 = Math.SQRT2;
 /** Scratch mount position: the world pass asks for one per module per frame. */
@@ -252,7 +268,7 @@ export function drawWells(): void {
     ctx.stroke();
     ctx.fillStyle = "#d9c2ff";
     for (let k = 0; k < 12; k++) {
-      const f = (((0.7 * t + k / 12) % 1) + 1) % 1;
+      const f = modp(0.7 * t + k / 12, 1);
       const an = 4 * t + 0.9 * k;
       const rr = R0 * (1 - 0.9 * f);
       ctx.globalAlpha = 0.9 * (1 - 0.3 * f);

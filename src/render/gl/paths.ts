@@ -5,6 +5,7 @@
 // strokes a 1 px ramp on both sides). Non-convex fills and clips count
 // windings in the stencil.
 
+import { modp } from "../../gfx/draw2d";
 import { area2, circleN, circlePts, clean, clipPoly, convex, cubicN, dashes, orient, quadN } from "./geom";
 import { packW, paintOf, paintSlot, tiles, uvFn } from "./paint";
 import { GLR } from "./state";
@@ -80,7 +81,7 @@ export function ellipse(
   let sweep: number;
   if (full) sweep = ccw ? -TAU : TAU;
   else {
-    const s = (((ccw ? a0 - a1 : a1 - a0) % TAU) + TAU) % TAU;
+    const s = modp(ccw ? a0 - a1 : a1 - a0, TAU);
     sweep = ccw ? -s : s;
   }
   const nFull = circleN(Math.max(rx, ry) * g._sc());
