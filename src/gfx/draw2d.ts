@@ -2,7 +2,7 @@
 // the online page can use them without loading the run renderer's state.
 
 import { TAU } from "../core/util";
-import type { BakeCanvas } from "./canvas_pool";
+import { type BakeCanvas, makeCanvas } from "./canvas_pool";
 import { INK, ZK } from "./mb";
 import { glowSpr } from "./sprites";
 
@@ -117,4 +117,72 @@ export function layerCells(
   out.lx = lx;
   out.ly = ly;
   return out;
+}
+
+/**
+ * Empties a cache map. Canvases are shrunk to 0 × 0 at once: the platform
+ * counts canvases that only wait for collection against its accelerated
+ * canvas memory, and above that the main canvas drops to software drawing.
+ */
+export function freeMap(map: Map<unknown, { c?: unknown }>): void {
+  for (const v of map.values()) {
+    const c = v?.c as { width?: number; height?: number } | undefined;
+    if (c && typeof c.width === "number") {
+      c.width = 0;
+      c.height = 0;
+    }
+  }
+  map.clear();
+}
+
+/** A cached outlined-text image: c is the image, w and h its size in CSS pixels. */
+export interface InkImage {
+  c: BakeCanvas;
+  w: number;
+  h: number;
+}
+
+/**
+ * Outlined text as a cached image, for texts drawn every frame: drawing an
+ * image costs far less than setting a font and stroking the glyphs. Face,
+ * outline and pixel ratio are part of the key; a cache past max entries is
+ * emptied whole on the next miss (texts change in bursts).
+ */
+export function inkImage(
+  cache: Map<string, InkImage>,
+  max: number,
+  t: string,
+  size: number,
+  fill: string,
+  font: string,
+  lwm: number,
+  dpr: number,
+): InkImage {
+  const fs = Math.round(size);
+  const key = `${t}|${fs}|${fill}|${dpr}|${font}|${lwm}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  if (cache.size > max) freeMap(cache);
+  const lw = size * lwm;
+  const c = makeCanvas(1, 1);
+  const x = c.getContext("2d") as CanvasRenderingContext2D;
+  x.font = `${fs}px ${font}`;
+  const w = Math.ceil(x.measureText(t).width + 2 * lw + 4);
+  const h = Math.ceil(1.5 * fs + 2 * lw);
+  // resizing clears the canvas and its drawing state
+  c.width = Math.ceil(w * dpr);
+  c.height = Math.ceil(h * dpr);
+  x.setTransform(dpr, 0, 0, dpr, 0, 0);
+  x.font = `${fs}px ${font}`;
+  x.textAlign = "center";
+  x.textBaseline = "middle";
+  x.lineJoin = "round";
+  x.strokeStyle = INK;
+  x.lineWidth = lw;
+  x.strokeText(t, w / 2, h / 2);
+  x.fillStyle = fill;
+  x.fillText(t, w / 2, h / 2);
+  const img: InkImage = { c, w, h };
+  cache.set(key, img);
+  return img;
 }

@@ -6,7 +6,7 @@ import { TAU } from "../core/util";
 import { glowOn } from "../gfx/draw2d";
 import { ctx, SH, SW } from "./view";
 
-export { sprIdx } from "../gfx/draw2d";
+export { freeMap, sprIdx } from "../gfx/draw2d";
 
 /**
  * The cached soft glow of a colour as a size × size square centred on the
@@ -14,22 +14,6 @@ export { sprIdx } from "../gfx/draw2d";
  */
 export function additiveGlow(col: string, sx: number, sy: number, size: number, a: number): void {
   glowOn(ctx, col, sx, sy, size, a);
-}
-
-/**
- * Empties a cache map. Canvases are shrunk to 0 × 0 at once: the platform
- * counts canvases that only wait for collection against its accelerated
- * canvas memory, and above that the main canvas drops to software drawing.
- */
-export function freeMap(map: Map<unknown, { c?: unknown }>): void {
-  for (const v of map.values()) {
-    const c = v?.c as { width?: number; height?: number } | undefined;
-    if (c && typeof c.width === "number") {
-      c.width = 0;
-      c.height = 0;
-    }
-  }
-  map.clear();
 }
 
 /**

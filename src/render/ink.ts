@@ -3,10 +3,8 @@
 // HUD in the same style.
 
 import { rrPath } from "../core/util";
-import { type BakeCanvas, makeCanvas } from "../gfx/canvas_pool";
-import { CREAM, inkTextOn } from "../gfx/draw2d";
+import { CREAM, type InkImage, inkImage, inkTextOn } from "../gfx/draw2d";
 import { INK } from "../gfx/mb";
-import { freeMap } from "./draw";
 import { ctx, DPR, RD, RFD } from "./view";
 
 export { CREAM, INK };
@@ -46,12 +44,7 @@ export function inkTextFit(
   inkText(t, x, y, s, fill, align, font, lwm);
 }
 
-/** A cached outlined-text image: c is the image, w and h its size in CSS pixels. */
-export interface InkImage {
-  c: BakeCanvas;
-  w: number;
-  h: number;
-}
+export type { InkImage };
 
 /** Entries the cache holds before the next miss empties it. */
 export const INK_CACHE_MAX = 40;
@@ -77,35 +70,7 @@ export function inkSpr(
   font: string = RFD,
   lwm = 0.22,
 ): InkImage {
-  const fs = Math.round(size);
-  const key = `${t}|${fs}|${fill}|${DPR}|${font}|${lwm}`;
-  const cache = inkCache();
-  const hit = cache.get(key);
-  if (hit) return hit;
-  // emptied whole rather than one by one: the counter's texts change in bursts
-  if (cache.size > INK_CACHE_MAX) freeMap(cache);
-  const lw = size * lwm;
-  const c = makeCanvas(1, 1);
-  const x = c.getContext("2d") as CanvasRenderingContext2D;
-  x.font = `${fs}px ${font}`;
-  const w = Math.ceil(x.measureText(t).width + 2 * lw + 4);
-  const h = Math.ceil(1.5 * fs + 2 * lw);
-  // resizing clears the canvas and its drawing state
-  c.width = Math.ceil(w * DPR);
-  c.height = Math.ceil(h * DPR);
-  x.setTransform(DPR, 0, 0, DPR, 0, 0);
-  x.font = `${fs}px ${font}`;
-  x.textAlign = "center";
-  x.textBaseline = "middle";
-  x.lineJoin = "round";
-  x.strokeStyle = INK;
-  x.lineWidth = lw;
-  x.strokeText(t, w / 2, h / 2);
-  x.fillStyle = fill;
-  x.fillText(t, w / 2, h / 2);
-  const img: InkImage = { c, w, h };
-  cache.set(key, img);
-  return img;
+  return inkImage(inkCache(), INK_CACHE_MAX, t, size, fill, font, lwm, DPR);
 }
 
 /** Track colour of the pill bars. */
