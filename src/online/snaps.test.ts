@@ -457,7 +457,7 @@ describe("zone entry reset", () => {
     snap(0, { full: true, e: [mon(1, 2, 2)], me: { eid: 99, fire: true, tg: 1 } });
     clock = 200;
     interp();
-    S.bolts.push({ t: 0, life: 1 });
+    S.bolts.push({ from: 99, to: 1, k: "x1", col: "#fff", st: "beam", t: 0, life: 1, side: 0, w: 1, sd: 0 });
     S.shHit.set(1, { t: 0, sh: true });
     S.hagg.set(1, { n: 1, c: 1 });
     S.stop = 0.1;

@@ -204,6 +204,8 @@ export interface RocketRec {
   k: string;
   t: number;
   life: number;
+  /** time since the last smoke puff */
+  sm?: number;
 }
 
 /** A tutorial danger circle. */
@@ -252,11 +254,63 @@ export interface FaceRec {
   tm: number;
 }
 
-/** Records of the drawing modules that fill them (bolts, motes, rings, smoke, particles). */
+/** Records of the drawing modules that fill them (particles and the like). */
 export interface FxRec {
   t: number;
   life: number;
   [field: string]: unknown;
+}
+
+/** One gun or drone bolt of a salvo: its look, its side offset, width and spark seed. */
+export interface BoltRec {
+  from: EntId;
+  to: EntId;
+  /** ammo id, its colour and its look */
+  k: string;
+  col: string;
+  st: string;
+  t: number;
+  life: number;
+  side: number;
+  w: number;
+  sd: number;
+  /** drone bolts: the drone's slot, the drone count and the formation */
+  dr?: number;
+  nd?: number;
+  form?: string;
+}
+
+/** A shield-drain mote travelling from one entity to another on a bent path. */
+export interface MoteRec {
+  from: EntId;
+  to: EntId;
+  col: string;
+  t: number;
+  life: number;
+  /** sideways bend and size factor */
+  o: number;
+  r: number;
+}
+
+/** A rocket's ring on the entity it hit. */
+export interface RingRec {
+  id: EntId;
+  col: string;
+  t: number;
+  life: number;
+  hex?: boolean;
+  shards?: boolean;
+}
+
+/** A rocket's smoke puff at a world point and height, in its colour (the default when none). */
+export interface SmokeRec {
+  x: number;
+  y: number;
+  z: number;
+  t: number;
+  life: number;
+  r: number;
+  c: string | undefined;
 }
 
 export interface DeadRec {
@@ -318,13 +372,13 @@ export interface OnlineState {
   inGame: boolean;
   // effect lists and maps
   beams: BeamRec[];
-  bolts: FxRec[];
-  motes: FxRec[];
-  rings: FxRec[];
+  bolts: BoltRec[];
+  motes: MoteRec[];
+  rings: RingRec[];
   booms: BoomRec[];
   txts: TextRec[];
   rks: RocketRec[];
-  smoke: FxRec[];
+  smoke: SmokeRec[];
   parts: FxRec[];
   waves: WaveRec[];
   tws: TwRec[];
