@@ -73,7 +73,7 @@ vi.mock("./scenery", () => ({
 vi.mock("./entities", () => ({ drawEntities: H.mark("drawEntities") }));
 
 const { render, resetFrame } = await import("./frame");
-const F = await import("./frame");
+const { drawDanger } = await import("./overlays");
 const C = H.canvas;
 
 let sent: NetMsg[];
@@ -85,6 +85,10 @@ const ZONE = { id: "E1", w: 60, h: 60, portals: [], rule: "pve", pvp: false } as
 beforeEach(() => {
   resetState();
   resetFrame();
+  // the alarm's countdown lives for the page: a healthy hull clears it
+  S.me = { hp: 1, mhp: 1 };
+  drawDanger(0);
+  S.me = null;
   FR.lite = false;
   FR.Tm = 0;
   C.NIGHT = true;
@@ -351,11 +355,12 @@ describe("low-hull alarm", () => {
     render(0.05);
     expect(warns()).toBe(1);
     expect(steps()).toContain("danger");
-    expect(F.critT).toBeGreaterThan(1);
+    // the next beat is more than a second away
+    run(20);
+    expect(warns()).toBe(1);
     S.me.hp = 30;
     H.rec.clear();
     render(0.05);
-    expect(F.critT).toBe(0);
     expect(steps()).not.toContain("danger");
     expect(calls("inkText")).toEqual([]);
     // falling below again beats at once
@@ -364,18 +369,16 @@ describe("low-hull alarm", () => {
     expect(warns()).toBe(2);
   });
 
-  it.each([0.29, 0.1, 0])("beats every 0.45 + 2.5 f at f %s", (f) => {
-    S.me = { hp: f * 1000, mhp: 1000 };
-    const at: number[] = [];
-    for (let i = 0; i < 60; i++) {
-      const n = warns();
-      render(0.05);
-      if (warns() > n) at.push(i * 0.05);
-    }
-    const gap = 0.45 + 2.5 * f;
-    expect(at[0]).toBe(0);
-    expect(at[1]).toBeGreaterThanOrEqual(gap - 1e-9);
-    expect(at[1]).toBeLessThan(gap + 0.05 + 1e-9);
+  it("counts the beat in the frame's time, a tenth during a hit-stop", () => {
+    S.me = { hp: 10, mhp: 100 };
+    render(0.05);
+    // 0.7 s to the next beat: 13 frames of 0.05 s leave 0.05; a stopped frame of 0.06 s takes only 0.006 of it
+    run(13);
+    S.stop = 0.06;
+    render(0.06);
+    expect(warns()).toBe(1);
+    run(1);
+    expect(warns()).toBe(2);
   });
 
   it.each([
@@ -384,12 +387,15 @@ describe("low-hull alarm", () => {
   ])("keeps the countdown and draws nothing for %s", (_, change) => {
     S.me = { hp: 10, mhp: 100 };
     render(0.05);
-    const t = F.critT;
+    const back = { ...S.me };
     Object.assign(S.me, change);
     H.rec.clear();
-    render(0.05);
-    expect(F.critT).toBe(t);
+    run(4);
     expect(steps()).not.toContain("danger");
+    // back to 10 %: the beat due 0.7 s after the first is still 0.65 s away
+    S.me = back;
+    render(0.05);
+    expect(steps()).toContain("danger");
     expect(warns()).toBe(1);
   });
 

@@ -22,17 +22,14 @@ import {
   type PalRec,
   palFor,
 } from "./sky";
-import { play, snd } from "./sound";
+import { snd } from "./sound";
 import { FR, S } from "./state";
-
-/** Seconds to the next warning beat of the low-hull alarm; 0 while the hull is fine. */
-export let critT = 0;
 
 /** A target missing this long while firing is replaced, s. */
 const RETARGET_T = 0.35;
 /** Only monsters closer than 14 u (squared) take over a lost target. */
 const RETARGET_D2 = 196;
-/** Hull fraction below which the alarm runs and the music presses on. */
+/** Hull fraction below which the music presses on (the alarm's line too). */
 const CRIT_F = 0.3;
 /** The backdrop's camera drift along +x, u/s. */
 const DRIFT = 2;
@@ -77,13 +74,6 @@ function retarget(dt: number): void {
   }
   if (best) setTarget(best.id);
   else setFire(false);
-}
-
-/** The own hull fraction while the ship is alive with a known maximum, else null. */
-function hullF(): number | null {
-  const me = S.me;
-  if (!me || me.dead || !(typeof me.mhp === "number" && me.mhp > 0)) return null;
-  return (me.hp ?? 0) / me.mhp;
 }
 
 /** The music leans towards a busier mix while something happens; it rises fast and calms slowly. */
@@ -158,23 +148,6 @@ function drawHurt(dt: number): void {
   ctx.globalAlpha = 1;
 }
 
-/** The low-hull alarm: a beat that quickens as the hull empties, and the overlay. */
-function danger(dt: number): void {
-  const f = hullF();
-  if (f === null) return;
-  if (f >= CRIT_F) {
-    // the next fall below the line beats at once
-    critT = 0;
-    return;
-  }
-  critT -= dt;
-  if (critT <= 0) {
-    critT = 0.45 + 2.5 * f;
-    play("warn");
-  }
-  drawDanger(f);
-}
-
 /** Hit flashes run out; an entry is dropped the frame after it reached 0. */
 function decayFlash(dt: number): void {
   for (const [id, t] of S.flash) {
@@ -242,14 +215,13 @@ export function render(dt0: number): void {
   if (!FR.lite && !NIGHT) layer(LAYERS.near, d, P);
 
   drawHurt(dt);
-  danger(dt);
+  drawDanger(dt);
   hook("drawStick");
   decayFlash(dt);
 }
 
-/** Back to the page's start: no beat pending, no cached gradients (tests). */
+/** Back to the page's start: no cached gradients (tests). */
 export function resetFrame(): void {
-  critT = 0;
   mistG = null;
   mistP = null;
   vigG = null;

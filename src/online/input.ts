@@ -1,5 +1,5 @@
-// Pilot input. For now only what the frame and the follow rule need to know
-// of the own guns.
+// Pilot input. For now the own guns' range, and the stick and move mark the
+// overlays draw, at rest until steering fills them.
 
 import { OR } from "./shared/rules";
 import { S } from "./state";
@@ -24,3 +24,30 @@ export function gunRange(): number {
   if (r === Number.POSITIVE_INFINITY) r = BARE_RANGE;
   return r * (1 + OR.skillVal(p.sk, "range"));
 }
+
+// ---- the input record the drawing reads
+
+/** Radius of the floating stick, CSS px; it keeps this size on every screen. */
+export const STICK_R = 56;
+
+/** The floating stick: base centre in canvas CSS px, knob deflection as a fraction of `STICK_R`. */
+export interface StickRec {
+  on: boolean;
+  ox: number;
+  oy: number;
+  x: number;
+  y: number;
+}
+
+/** Where the player sent the ship: a world point and its age in seconds. */
+export interface MarkRec {
+  x: number;
+  y: number;
+  t: number;
+}
+
+/** The page's input record; at rest until a finger steers or a tap sets a move mark. */
+export const IN: { stick: StickRec; mark: MarkRec | null } = {
+  stick: { on: false, ox: 0, oy: 0, x: 0, y: 0 },
+  mark: null,
+};
