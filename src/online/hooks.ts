@@ -4,7 +4,7 @@
 // skips a slot nobody filled and logs what a filled one throws, so the
 // client runs with any subset of them.
 
-import type { NetMsg } from "./state";
+import type { EntId, NetMsg } from "./state";
 
 /** What the connection screen shows. */
 export type ConnState = "connecting" | "offline" | "other" | "limit" | "banned" | "maint";
@@ -64,6 +64,22 @@ export interface OnlineHooks {
   chat(m: NetMsg): void;
   onAdTicket(m: NetMsg): void;
   sqKey(): void;
+  /** replays the starter-mission box's pop animation */
+  sqPop(): void;
+  /** true while the server-run tutorial overlay is on */
+  tutOn(): boolean;
+  /** the flight school's counters: one more kill, or the ore or sold flag set */
+  ftMark(k: "kills" | "ore" | "sold"): void;
+  /** the text of a finished board quest */
+  qbText(q: { mid: string; v: string; n: number }): string;
+  /** shows the HUD's cargo-full notice with text for ms, restarting it when shown */
+  cargoFull(text: string, ms: number): void;
+  /** the name of the sheet open now, null when none */
+  shownSheet(): string | null;
+  /** hides the call-sign hint */
+  rnHide(): void;
+  /** where the call-sign change was opened: "hint" or "menu" */
+  rnVia(): string | undefined;
   // account recovery
   rcGet(cb: (sid: string | null) => void): void;
   rcLate(): void;
@@ -78,7 +94,7 @@ export interface OnlineHooks {
   rqVia(): string | undefined;
   xcShow(code: unknown): void;
   // drawing of fire and hits
-  salvo(from: unknown, to: unknown, ammo: string): void;
+  salvo(from: EntId, to: EntId, ammo: string): void;
   sparks(x: number, y: number, n: number, col: string, speed: number): void;
   debris(x: number, y: number, n: number, r: number): void;
   // leaving the page

@@ -1,9 +1,15 @@
-// Display names of zones and monsters, for labels, banners and event texts.
+// Display names of zones, monsters, ships and items, and the reward and cost
+// texts, for labels, banners, sheets and event texts. Reward records come
+// from the server, so every field is checked before it is shown.
 
 import { EN } from "../content/enemies";
+import { MODS } from "../content/mods";
 import { T } from "../i18n/i18n";
 import { OR } from "./shared/rules";
+import type { Cost } from "./shared/rules_types";
+import { S } from "./state";
 import { L } from "./texts";
+import { nf } from "./util";
 
 function cap(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
@@ -48,4 +54,78 @@ export function monName(mid: string): string {
   }
   const e = Object.hasOwn(EN, mid) ? EN[mid] : undefined;
   return e?.name || cap(mid);
+}
+
+type Rec = Record<string, unknown>;
+
+function isRec(v: unknown): v is Rec {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A finite number, else 0. */
+function num(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+const has = (r: Rec, k: string): boolean => r[k] !== undefined && r[k] !== null;
+
+/** "+12.0k Cr · +500 XP · +100 ×2 · +5 R1": the parts present, in a fixed order; empty for no record. */
+export function rewTxt(r: unknown): string {
+  if (!isRec(r)) return "";
+  const out: string[] = [];
+  if (has(r, "cr")) out.push(`+${nf(r.cr)} Cr`);
+  if (has(r, "xp")) out.push(`+${nf(r.xp)} ${L("xp")}`);
+  if (has(r, "ae")) out.push(`+${nf(r.ae)} ${L("ae")}`);
+  if (has(r, "hon")) out.push(`+${nf(r.hon)} ${L("hon")}`);
+  // parts and cores come in few, so they read whole
+  if (has(r, "comp")) out.push(`+${num(r.comp)} ${L("comp")}`);
+  if (has(r, "core")) out.push(`+${num(r.core)} ${L("core")}`);
+  if (has(r, "scrap")) out.push(`+${nf(r.scrap)} ${L("pl.scrap")}`);
+  if (isRec(r.am)) {
+    for (const [id, n] of Object.entries(r.am)) {
+      const key = Object.hasOwn(OR.AMMO, id) ? `am.${id}.s` : `rk.${id}.s`;
+      out.push(`+${nf(n)} ${L(key)}`);
+    }
+  }
+  return out.join(" · ");
+}
+
+const ROMAN = ["I", "II", "III", "IV", "V"];
+
+/** Grades 0 to 4 as I to V; past the table the grade counts from one. */
+export function roman(g: number): string {
+  return Number.isInteger(g) && g >= 0 && g < ROMAN.length ? ROMAN[g]! : String(g + 1);
+}
+
+export function shipName(id: string): string {
+  const s = Object.hasOwn(OR.SHIPS, id) ? OR.SHIPS[id] : undefined;
+  return s?.name || id;
+}
+
+/** A weapon by the run's module name (localised in place), else its id. */
+export function wName(id: string): string {
+  const m = Object.hasOwn(MODS, id) ? MODS[id] : undefined;
+  return m?.name || id;
+}
+
+/** "Shield gen S3" for "g3". */
+export function gName(id: string): string {
+  return L("gen.name", { n: id.slice(1) });
+}
+
+/** Aether before credits: a price holds one of them; no price reads "free". */
+export function costTxt(c: Cost | undefined): string {
+  if (!isRec(c)) return L("free");
+  if (c.ae) return `${nf(c.ae)} ${L("ae")}`;
+  if (c.cr) return `${nf(c.cr)} Cr`;
+  return L("free");
+}
+
+/** Whether the held profile covers the credits and the aether of a price. */
+export function canPay(c: Cost | undefined): boolean {
+  if (!isRec(c)) return true;
+  const p = S.prof;
+  if (has(c, "cr") && num(p?.cr) < num(c.cr)) return false;
+  if (has(c, "ae") && num(p?.ae) < num(c.ae)) return false;
+  return true;
 }
