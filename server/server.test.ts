@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { mulberry } from "../src/core/util";
 import { OR } from "../src/online/shared/rules";
 import type { NetMsg } from "../src/online/state";
 import { Accounts, type FsOps } from "./accounts";
@@ -28,8 +29,8 @@ function tmpFile(): string {
   return join(d, "online.json");
 }
 
-async function serve(file: string): Promise<Running> {
-  const s = await startServer({ port: 0, file, log: () => {} });
+async function serve(file: string, more: { rnd?: () => number; boxP?: number } = {}): Promise<Running> {
+  const s = await startServer({ port: 0, file, log: () => {}, ...more });
   servers.push(s);
   return s;
 }
@@ -289,6 +290,80 @@ describe("requests", () => {
     expect((await b.wait((m) => m.t === "welcome")).id).toBe("p1");
     await b.wait((m) => m.t === "s");
   });
+});
+
+describe("a fight", () => {
+  it("a seeded pilot flies to a wisp and kills it: salvo, hit and kill rows, the credits it was told, level 2", async () => {
+    const file = tmpFile();
+    const tok = "9a".repeat(32);
+    // two top-grade rails end a wisp in one salvo; 400 more experience makes level 2
+    const rail = { id: "rail", g: 4, lv: 16 };
+    seed(file, tok, {
+      prof: {
+        name: "Tester",
+        faction: "ember",
+        xp: 9800,
+        inv: { w: [rail, rail], g: [{ id: "g1", lv: 1 }] },
+        eq: { w: [0, 1], g: [0, -1] },
+      },
+    });
+    const srv = await serve(file, { rnd: mulberry(3), boxP: 0 });
+    const c = await Client.open(srv.port);
+    c.send({ ...HELLO, tok });
+    c.send({ t: "view", r: OR.VIEW_MAX });
+    const full = await c.wait((m) => m.t === "s" && m.full === true);
+    const me = full.me as { eid: number; x: number; y: number };
+    const wisps = (full.e as unknown[][]).filter((r) => r[1] === "m" && r[2] === "wisp");
+    expect(wisps.length).toBeGreaterThan(0);
+    const d = (r: unknown[]) => Math.hypot((r[4] as number) - me.x, (r[5] as number) - me.y);
+    const id = wisps.sort((a, b) => d(a) - d(b))[0][0] as number;
+
+    // chase it until the kill row comes
+    const end = Date.now() + 12000;
+    let seen = c.got.length;
+    let fired = false;
+    let killAt = -1;
+    while (killAt < 0) {
+      if (Date.now() > end) throw new Error("no kill");
+      await settle(100);
+      for (let i = seen; i < c.got.length; i++) {
+        const m = c.got[i];
+        if (m.t !== "s") continue;
+        if ((m.fx as unknown[][]).some((f) => f[0] === "x" && f[1] === id)) killAt = i;
+        const row = (m.e as unknown[][]).find((r) => r[0] === id);
+        const at = m.me as { x: number; y: number };
+        if (!row) continue;
+        c.send({ t: "mv", x: row[4], y: row[5] });
+        if (!fired && Math.hypot((row[4] as number) - at.x, (row[5] as number) - at.y) < 12) {
+          c.send({ t: "tgt", id });
+          c.send({ t: "fire", on: true });
+          fired = true;
+        }
+      }
+      seen = c.got.length;
+    }
+    const fx = c.got.filter((m) => m.t === "s").flatMap((m) => m.fx as unknown[][]);
+    expect(fx).toContainEqual(["s", me.eid, id, "x1"]);
+    expect(fx.some((f) => f[0] === "h" && f[1] === id && f[3] === 1)).toBe(true);
+    expect(fx).toContainEqual(["x", id, "wisp", "n"]);
+
+    const ev = (k: string) => c.got.findIndex((m) => m.t === "ev" && m.k === k);
+    const ki = ev("kill");
+    expect(ki).toBeGreaterThan(0);
+    const rew = c.got[ki].rew as { cr: number; xp: number };
+    const before = c.got.slice(0, ki).findLast((m) => m.t === "s")!.me as { cr: number; xp: number };
+    const after = c.got.slice(ki).find((m) => m.t === "s")!.me as { cr: number; xp: number };
+    expect(rew.cr).toBe(OR.reward(OR.MON.wisp, "n").cr);
+    expect(after.cr - before.cr).toBe(rew.cr);
+    expect(after.xp - before.xp).toBe(rew.xp);
+
+    // the level event, then the profile at that level
+    const li = ev("level");
+    expect(c.got[li]).toEqual({ t: "ev", k: "level", lv: 2 });
+    const pi = c.got.findIndex((m, i) => i > li && m.t === "prof");
+    expect(li).toBeGreaterThan(ki);
+    expect(c.got[pi].p).toMatchObject({ lv: 2, xp: 10200 });
+  }, 20000);
 });
 
 describe("account store", () => {

@@ -22,6 +22,9 @@ export interface ServerOpts {
   /** file operations of the account store (tests make them fail) */
   fs?: FsOps;
   log?: (msg: string) => void;
+  /** the world's random source and its bonus-box chance (tests fix them) */
+  rnd?: () => number;
+  boxP?: number;
 }
 
 export interface Running {
@@ -127,7 +130,7 @@ interface Conn {
 export async function startServer(opts: ServerOpts): Promise<Running> {
   const log = opts.log ?? ((m: string) => console.error(m));
   const accounts = Accounts.load(opts.file, { fs: opts.fs, log, name: () => callSign() });
-  const world = new World({ onChange: () => accounts.touch() });
+  const world = new World({ onChange: () => accounts.touch(), rnd: opts.rnd, boxP: opts.boxP });
   const online = new Map<string, Conn>();
   const freshName = () => callSign(Math.random, (low) => accounts.nameTaken(low));
 

@@ -3,7 +3,17 @@
 // Just enough of a world for the online page to have something to follow.
 
 import { OR } from "../src/online/shared/rules";
-import type { MonStats, SpawnEntry, Temper, Variant, ZoneRec } from "../src/online/shared/rules_types";
+import type {
+  AmmoDef,
+  MonStats,
+  Rew,
+  SpawnEntry,
+  SummonDef,
+  SummonPhase,
+  Temper,
+  Variant,
+  ZoneRec,
+} from "../src/online/shared/rules_types";
 import type { EntId, FxRow, NetMsg } from "../src/online/state";
 import { type Account, shipStats } from "./accounts";
 
@@ -16,7 +26,22 @@ const PICK_R = 1;
 /** seconds without being hit before the ship starts to mend */
 const CALM = 5;
 const FULL_EVERY = 2;
+/** a titan is gone this long, as its "down" news says; the zone hears a minute ahead */
+export const TITAN_BACK = 900;
+const TITAN_SOON = 60;
+/** chance that a kill leaves a bonus box, how near a ship must fly to take it, how long it waits */
+export const BOX_P = 0.1;
+export const BOX_R = 1.2;
+const BOX_LIFE = 60;
+const BOX_MAX = 40;
+/** a healer mends one hurt monster this often, by its own hit strength, within its range */
+const HEAL_CD = 1;
+/** kids leave their parent this far from its centre */
+const KID_SPREAD = 1.5;
+/** honour of a pilot kill per level of the pilot shot down, before the zone's factor */
+export const PK_HON = 10;
 
+const r1 = (v: number) => Math.round(v * 10) / 10;
 const r2 = (v: number) => Math.round(v * 100) / 100;
 const pct = (v: number, max: number) => (max > 0 && v > 0 ? Math.ceil((v / max) * 100) : 0);
 
@@ -46,6 +71,20 @@ interface Mon {
   dead: boolean;
   /** the spawn entry it came from, for its respawn */
   e: SpawnEntry;
+  /** the mother or boss that launched it; kids do not come back */
+  par: Mon | null;
+  /** kids launched in this life, and seconds until the next launch */
+  kids: number;
+  sumT: number;
+  healT: number;
+}
+
+interface Loot {
+  id: number;
+  kind: "box";
+  x: number;
+  y: number;
+  life: number;
 }
 
 interface Ore {
@@ -61,6 +100,7 @@ interface Gun {
   id: string;
   dps: number;
   range: number;
+  pen: number;
 }
 
 export interface Pilot {
@@ -75,10 +115,14 @@ export interface Pilot {
   ty: number;
   hp: number;
   mhp: number;
+  /** the hull without infection */
+  mhp0: number;
   sh: number;
   msh: number;
   abs: number;
   sp: number;
+  /** seconds of infection left */
+  inf: number;
   guns: Gun[];
   fire: boolean;
   tg: EntId | null;
@@ -104,17 +148,21 @@ export interface WorldOpts {
   rnd?: () => number;
   /** a profile or a stored place changed: the store should write */
   onChange?: () => void;
+  /** chance of a bonus box per kill */
+  boxP?: number;
 }
 
 export class World {
   readonly zones = new Map<string, Zone>();
   readonly rnd: () => number;
   readonly onChange: () => void;
+  readonly boxP: number;
   private nid = 1;
 
   constructor(opts: WorldOpts = {}) {
     this.rnd = opts.rnd ?? Math.random;
     this.onChange = opts.onChange ?? (() => {});
+    this.boxP = opts.boxP ?? BOX_P;
   }
 
   nextId(): number {
@@ -144,10 +192,12 @@ export class World {
       ty: 0,
       hp: 0,
       mhp: 0,
+      mhp0: 0,
       sh: 0,
       msh: 0,
       abs: 0,
       sp: 0,
+      inf: 0,
       guns: [],
       fire: false,
       tg: null,
@@ -223,8 +273,11 @@ export class World {
     p.ty = c.y;
   }
 
+  /** A living monster or another pilot of the zone; whether a pilot may be shot is decided per salvo. */
   target(p: Pilot, id: EntId | null): void {
-    p.tg = id !== null && p.zone?.mons.some((m) => m.id === id && !m.dead) ? id : null;
+    const z = p.zone;
+    const ok = id !== null && !!z && (z.mons.some((m) => m.id === id && !m.dead) || !!z.pilotBy(id, p));
+    p.tg = ok ? id : null;
   }
 
   setFire(p: Pilot, on: boolean): void {
@@ -247,7 +300,8 @@ function fit(p: Pilot): void {
   const ship = OR.SHIPS[prof.ship ?? ""] ?? OR.SHIPS.sparrow;
   const st = shipStats(prof);
   prof.st = st;
-  p.mhp = st.mhp;
+  p.mhp0 = st.mhp;
+  p.mhp = p.inf > 0 ? infHull(st.mhp) : st.mhp;
   p.msh = st.msh;
   p.abs = st.abs;
   p.sp = ship.sp;
@@ -256,14 +310,36 @@ function fit(p: Pilot): void {
   for (const i of (prof.eq?.w ?? []).slice(0, ship.wslots)) {
     const w = i >= 0 ? inv[i] : undefined;
     if (!w || !Object.hasOwn(OR.WEAPONS, w.id)) continue;
-    p.guns.push({ id: w.id, dps: OR.weaponDps(w.id, w.g || 0, w.lv || 1), range: OR.WEAPONS[w.id].range });
+    const d = OR.WEAPONS[w.id];
+    p.guns.push({ id: w.id, dps: OR.weaponDps(w.id, w.g || 0, w.lv || 1), range: d.range, pen: d.pen ?? 0 });
   }
+}
+
+const infHull = (mhp: number) => Math.round(mhp * (1 + OR.INFECT.hp));
+
+/** The ammo loaded: the profile's choice, plain rounds when it names none the rules know. */
+export function ammoOf(prof: Account["prof"]): [string, AmmoDef] {
+  const k = typeof prof.ammo === "string" && Object.hasOwn(OR.AMMO, prof.ammo) ? prof.ammo : "x1";
+  return [k, OR.AMMO[k]];
+}
+
+/** The summon phase active at a hull fraction: the last one whose mark is at or above it. */
+export function summonPhase(def: SummonDef, frac: number): SummonPhase | undefined {
+  let out: SummonPhase | undefined;
+  for (const ph of def.phases) if (ph.at >= frac) out = ph;
+  return out;
+}
+
+/** A base zone's safe area around the base. */
+function safeAt(rec: ZoneRec, x: number, y: number): boolean {
+  return !!rec.base && Math.hypot(x, y) < OR.SAFE_R;
 }
 
 export class Zone {
   readonly pilots = new Set<Pilot>();
   readonly mons: Mon[] = [];
   readonly ores: Ore[] = [];
+  readonly loot: Loot[] = [];
   /** effects since the last snapshot, with where they happened */
   private fx: { row: FxRow; x: number; y: number }[] = [];
   private ticks = 0;
@@ -290,6 +366,17 @@ export class Zone {
     return { x: Math.min(w, Math.max(-w, x)), y: Math.min(h, Math.max(-h, y)) };
   }
 
+  /** Another living pilot of this zone by its entity id. */
+  pilotBy(id: EntId, not?: Pilot): Pilot | undefined {
+    for (const q of this.pilots) if (q.eid === id && q !== not && !q.dead) return q;
+    return undefined;
+  }
+
+  /** Sends a message to every pilot in the zone. */
+  private tell(m: NetMsg): void {
+    for (const p of this.pilots) p.send(m);
+  }
+
   /** A random open spot: inside the edges and, in a base zone, outside the safe area. */
   private spot(): { x: number; y: number } {
     const rnd = this.world.rnd;
@@ -308,7 +395,32 @@ export class Zone {
     const hpK = e[4] ?? 1;
     const { x, y } = this.spot();
     const mhp = Math.round(st.hp * hpK);
-    const msh = Math.round(st.sh * hpK);
+    return this.mon(
+      mid,
+      v,
+      x,
+      y,
+      st,
+      mhp,
+      Math.round(st.sh * hpK),
+      st.dmg * (e[3] ?? 1),
+      e[5] ?? e[4] ?? 1,
+      e,
+    );
+  }
+
+  private mon(
+    mid: string,
+    v: Variant,
+    x: number,
+    y: number,
+    st: MonStats,
+    mhp: number,
+    msh: number,
+    dmg: number,
+    pay: number,
+    e: SpawnEntry,
+  ): Mon {
     return {
       id: this.world.nextId(),
       mid,
@@ -325,14 +437,18 @@ export class Zone {
       sh: msh,
       msh,
       st,
-      dmg: st.dmg * (e[3] ?? 1) * (this.rec.dmgK ?? 1),
-      pay: e[5] ?? e[4] ?? 1,
+      dmg: dmg * (this.rec.dmgK ?? 1),
+      pay,
       temper: OR.temperIn(this.rec, mid),
       tgt: null,
       cd: 0,
       back: 0,
       dead: false,
       e,
+      par: null,
+      kids: 0,
+      sumT: 0,
+      healT: HEAL_CD,
     };
   }
 
@@ -349,17 +465,43 @@ export class Zone {
   }
 
   step(dt: number): void {
+    let gone = 0;
     for (let i = 0; i < this.mons.length; i++) {
       const m = this.mons[i];
       if (m.dead) {
-        if ((m.back -= dt) <= 0) this.mons[i] = this.spawn(m.e);
+        if (m.par) gone++;
+        else this.respawn(i, m, dt);
         continue;
       }
       this.monStep(m, dt);
     }
+    // summoned kids that died are gone for good
+    if (gone > 0) {
+      let n = 0;
+      for (const m of this.mons) if (!(m.dead && m.par)) this.mons[n++] = m;
+      this.mons.length = n;
+    }
     for (const o of this.ores) if (!o.up && (o.back -= dt) <= 0) this.placeOre(o);
+    for (let i = this.loot.length - 1; i >= 0; i--)
+      if ((this.loot[i].life -= dt) <= 0) this.loot.splice(i, 1);
     for (const p of this.pilots) this.pilotStep(p, dt);
     if (++this.ticks % this.snapEvery === 0) this.snapshots();
+  }
+
+  private respawn(i: number, m: Mon, dt: number): void {
+    const titan = !!OR.MON[m.mid]?.titan;
+    const was = m.back;
+    m.back -= dt;
+    if (titan && was > TITAN_SOON && m.back <= TITAN_SOON) this.titanNews("soon", m.mid);
+    if (m.back > 0) return;
+    this.mons[i] = this.spawn(m.e);
+    if (titan) this.titanNews("up", m.mid);
+  }
+
+  private titanNews(s: "up" | "down" | "soon", mid: string, by?: string): void {
+    const m: NetMsg = { t: "ev", k: "titan", s, mid, z: this.rec.id };
+    if (by !== undefined) m.by = by;
+    this.tell(m);
   }
 
   private monStep(m: Mon, dt: number): void {
@@ -377,8 +519,12 @@ export class Zone {
       }
     }
     m.cd -= dt;
+    m.sumT -= dt;
+    if (m.mid === "healer" && (m.healT -= dt) <= 0) this.heal(m);
     const p = m.tgt;
     if (p) {
+      const sum = OR.SUMMON[m.mid];
+      if (sum && m.sumT <= 0) this.summon(m, sum, p);
       const d = Math.hypot(p.x - m.x, p.y - m.y);
       if (d > m.st.rng * 0.8) this.fly(m, p.x, p.y, m.st.sp, dt);
       else m.a = Math.atan2(p.y - m.y, p.x - m.x);
@@ -398,6 +544,71 @@ export class Zone {
     this.fly(m, m.wx, m.wy, m.st.sp * 0.35, dt);
   }
 
+  /**
+   * A mother or boss in a fight launches its active phase's kids, within its
+   * cap of living kids and its budget per life. Kids are sized from the
+   * parent's normal-variant type, made stronger for a boss or uber parent.
+   */
+  private summon(m: Mon, sum: SummonDef, p: Pilot): void {
+    const ph = summonPhase(sum, m.hp / (m.mhp || 1));
+    if (!ph) return;
+    m.sumT = ph.cd;
+    let alive = 0;
+    for (const k of this.mons) if (k.par === m && !k.dead) alive++;
+    const n = Math.min(ph.n, sum.cap - alive, sum.budget - m.kids);
+    if (n <= 0) return;
+    const def = OR.MON[m.mid];
+    const vk = OR.VK[m.v] ?? 1;
+    const mhp = Math.round(def.hp * sum.hpF * vk);
+    const dmg = OR.monDmg(m.mid, "n") * sum.dmgF * vk;
+    const rnd = this.world.rnd;
+    for (let i = 0; i < n; i++) {
+      const mid = Array.isArray(ph.mid) ? ph.mid[(m.kids + i) % ph.mid.length] : ph.mid;
+      const c = this.clamp(m.x + (rnd() * 2 - 1) * KID_SPREAD, m.y + (rnd() * 2 - 1) * KID_SPREAD);
+      // half of what a monster of its own type with these hit points would pay
+      const pay = (0.5 * mhp) / OR.MON[mid].hp;
+      const kid = this.mon(
+        mid,
+        "n",
+        c.x,
+        c.y,
+        OR.monStats(mid, "n"),
+        mhp,
+        Math.round(mhp * 0.5),
+        dmg,
+        pay,
+        m.e,
+      );
+      kid.par = m;
+      kid.tgt = p;
+      this.mons.push(kid);
+    }
+    m.kids += n;
+    this.emit(["sm", m.id], m.x, m.y);
+  }
+
+  /** A healer mends the most hurt other monster in its range, hull first, by its own hit strength. */
+  private heal(h: Mon): void {
+    h.healT = HEAL_CD;
+    let best: Mon | null = null;
+    let low = 1;
+    for (const o of this.mons) {
+      if (o === h || o.dead || Math.hypot(o.x - h.x, o.y - h.y) > h.st.rng) continue;
+      const f = (o.hp + o.sh) / (o.mhp + o.msh || 1);
+      if (f < low) {
+        low = f;
+        best = o;
+      }
+    }
+    if (!best) return;
+    let left = h.dmg;
+    const toHp = Math.min(left, best.mhp - best.hp);
+    best.hp += toHp;
+    left -= toHp;
+    best.sh = Math.min(best.msh, best.sh + left);
+    this.emit(["hl", h.id, best.id], best.x, best.y);
+  }
+
   private fly(m: { x: number; y: number; a: number }, x: number, y: number, sp: number, dt: number): void {
     const dx = x - m.x;
     const dy = y - m.y;
@@ -410,7 +621,7 @@ export class Zone {
   }
 
   private monHit(m: Mon, p: Pilot): void {
-    const dmg = Math.round(m.dmg);
+    const dmg = Math.round(m.dmg * (p.inf > 0 ? 1 + OR.INFECT.take : 1));
     const [toSh, toHp] = OR.split(dmg, p.sh, p.abs);
     p.sh = Math.max(0, p.sh - toSh);
     p.hp = Math.max(0, p.hp - toHp);
@@ -419,10 +630,12 @@ export class Zone {
     if (p.hp <= 0) this.down(p);
   }
 
-  private down(p: Pilot): void {
+  private down(p: Pilot, by?: Pilot): void {
     p.dead = true;
     p.fire = false;
     p.tg = null;
+    // being shot down ends the infection; the client's "xp" clears its timer
+    this.cure(p, false);
     for (const m of this.mons) if (m.tgt === p) m.tgt = null;
     this.emit(["xp", p.eid], p.x, p.y);
     const prof = p.acc.prof;
@@ -430,46 +643,137 @@ export class Zone {
     // the next sign-in starts at the base
     Object.assign(p.acc, { zone: b.zone, x: b.x, y: b.y });
     this.world.onChange();
-    p.send({
+    const msg: NetMsg = {
       t: "dead",
       ads: { repair: prof.ads?.repair ?? 0 },
       rep: { cr: OR.repairCost(prof.lv ?? 1, prof.ship ?? "sparrow"), em: OR.EMERGENCY },
-    });
+    };
+    if (by) msg.by = by.acc.prof.name ?? "";
+    p.send(msg);
+  }
+
+  private infect(q: Pilot): void {
+    if (q.inf <= 0) {
+      q.mhp = infHull(q.mhp0);
+      q.hp = Math.min(q.hp, q.mhp);
+    }
+    q.inf = OR.INFECT.sec;
+    this.emit(["inf", q.eid, OR.INFECT.sec], q.x, q.y);
+  }
+
+  private cure(q: Pilot, say: boolean): void {
+    if (q.inf <= 0 && q.mhp === q.mhp0) return;
+    q.inf = 0;
+    q.mhp = q.mhp0;
+    if (say) this.emit(["inf", q.eid, 0], q.x, q.y);
   }
 
   private pilotStep(p: Pilot, dt: number): void {
     if (p.dead) return;
-    this.fly(p, p.tx, p.ty, p.sp, dt);
-    p.safe = !!this.rec.base && Math.hypot(p.x, p.y) < OR.SAFE_R;
+    if (p.inf > 0 && (p.inf -= dt) <= 0) this.cure(p, true);
+    this.fly(p, p.tx, p.ty, p.sp * (p.inf > 0 ? 1 + OR.INFECT.sp : 1), dt);
+    p.safe = safeAt(this.rec, p.x, p.y);
     if ((p.calm += dt) > CALM) {
       p.sh = Math.min(p.msh, p.sh + p.msh * 0.05 * dt);
       p.hp = Math.min(p.mhp, p.hp + p.mhp * 0.02 * dt);
     }
     this.pickOre(p);
+    this.pickLoot(p);
     p.salvo -= dt;
     if (!p.fire || p.tg === null || p.salvo > 0) return;
     const m = this.mons.find((q) => q.id === p.tg);
-    if (!m || m.dead) {
-      p.tg = null;
+    if (m) {
+      if (m.dead) p.tg = null;
+      else this.shootMon(p, m);
       return;
     }
-    const d = Math.hypot(m.x - p.x, m.y - p.y);
+    const q = this.pilotBy(p.tg, p);
+    if (!q) p.tg = null;
+    else if (this.mayShoot(p, q)) this.shootPilot(p, q);
+  }
+
+  /** Pilots fight only in pvp zones, pilots of other factions, and never while either is in a safe area. */
+  private mayShoot(p: Pilot, q: Pilot): boolean {
+    return (
+      this.rec.pvp &&
+      !!q.acc.prof.faction &&
+      q.acc.prof.faction !== p.acc.prof.faction &&
+      !safeAt(this.rec, p.x, p.y) &&
+      !safeAt(this.rec, q.x, q.y)
+    );
+  }
+
+  /** The guns that reach a point; none means no salvo. Turns the ship and names the salvo when some do. */
+  private salvo(p: Pilot, to: EntId, x: number, y: number): Gun[] {
+    const d = Math.hypot(x - p.x, y - p.y);
     const guns = p.guns.filter((g) => d <= g.range);
-    if (guns.length === 0) return;
+    if (guns.length === 0) return guns;
     p.salvo = 1;
-    p.a = Math.atan2(m.y - p.y, m.x - p.x);
-    this.emit(["s", p.eid, m.id, p.acc.prof.ammo || "x1"], p.x, p.y);
+    p.a = Math.atan2(y - p.y, x - p.x);
+    this.emit(["s", p.eid, to, ammoOf(p.acc.prof)[0]], p.x, p.y);
+    return guns;
+  }
+
+  private shootMon(p: Pilot, m: Mon): void {
+    const guns = this.salvo(p, m.id, m.x, m.y);
+    if (guns.length === 0) return;
+    const am = ammoOf(p.acc.prof)[1];
     for (const g of guns) {
-      const dmg = Math.round(g.dps * (1 - m.st.armor));
-      // the shield soaks first, the hull takes the rest
-      const toSh = Math.min(m.sh, dmg);
+      const dmg = Math.round(g.dps * am.mul * (1 - m.st.armor));
+      // a monster's shield soaks the whole hit but for what penetrates it; the hull takes the rest
+      let toSh = Math.min(m.sh, dmg * (1 - Math.min(1, g.pen + (am.pen ?? 0))));
+      const toHp = dmg - toSh;
+      if (am.drain) toSh = this.drain(p, m.sh, toSh, am.drain);
       m.sh -= toSh;
-      m.hp -= dmg - toSh;
-      this.emit(["h", m.id, dmg, 1], m.x, m.y);
+      m.hp -= toHp;
+      this.emit(["h", m.id, Math.round(toSh + toHp), 1], m.x, m.y);
       if (m.hp <= 0) break;
     }
     this.provoke(m, p);
     if (m.hp <= 0) this.kill(m, p);
+  }
+
+  /** Draining rounds take their factor times the shield's share from the target's shield into the shooter's. */
+  private drain(p: Pilot, sh: number, toSh: number, k: number): number {
+    const took = Math.min(sh, toSh * k);
+    p.sh = Math.min(p.msh, p.sh + took);
+    return took;
+  }
+
+  private shootPilot(p: Pilot, q: Pilot): void {
+    const guns = this.salvo(p, q.eid, q.x, q.y);
+    if (guns.length === 0) return;
+    const am = ammoOf(p.acc.prof)[1];
+    const take = q.inf > 0 ? 1 + OR.INFECT.take : 1;
+    for (const g of guns) {
+      const dmg = Math.round(g.dps * am.mul * take);
+      let [toSh, toHp] = OR.split(dmg, q.sh, q.abs, g.pen + (am.pen ?? 0));
+      if (am.drain) toSh = this.drain(p, q.sh, toSh, am.drain);
+      q.sh = Math.max(0, q.sh - toSh);
+      q.hp = Math.max(0, q.hp - toHp);
+      this.emit(["h", q.eid, Math.round(toSh + toHp), 1], q.x, q.y);
+      if (q.hp <= 0) break;
+    }
+    q.calm = 0;
+    if (q.hp <= 0) {
+      this.pk(p, q);
+      return;
+    }
+    if (am.inf) this.infect(q);
+  }
+
+  /** A pilot shot down by a pilot: honour by the victim's level and the zone's factor. */
+  private pk(p: Pilot, q: Pilot): void {
+    this.down(q, p);
+    const prof = p.acc.prof;
+    const hon = Math.round(PK_HON * (q.acc.prof.lv ?? 1) * this.rec.honK);
+    prof.hon = (prof.hon ?? 0) + hon;
+    prof.rank = OR.rankOf(prof.hon);
+    prof.pk = ((prof.pk as number | undefined) ?? 0) + 1;
+    if (p.tg === q.eid) p.tg = null;
+    this.world.onChange();
+    p.send({ t: "ev", k: "pk", name: q.acc.prof.name ?? "", hon });
+    p.send({ t: "prof", p: prof });
   }
 
   /** A hit monster turns on its shooter; a pack's kin nearby join in. */
@@ -481,21 +785,63 @@ export class Zone {
     }
   }
 
+  /** What a kill pays in this zone: the rules' reward by the monster's pay factor, loot and honour by the zone's. */
+  private payOf(m: Mon): Rew {
+    const rew = OR.reward(OR.MON[m.mid], m.v);
+    const z = this.rec;
+    return {
+      cr: Math.round((rew.cr ?? 0) * m.pay * z.lootK),
+      xp: Math.round((rew.xp ?? 0) * m.pay),
+      hon: Math.round((rew.hon ?? 0) * m.pay * z.honK),
+      ae: r1((rew.ae ?? 0) * m.pay * z.lootK),
+    };
+  }
+
   private kill(m: Mon, p: Pilot): void {
+    const titan = !!OR.MON[m.mid]?.titan;
     m.dead = true;
     m.hp = 0;
-    m.back = MON_RESPAWN;
+    m.back = titan ? TITAN_BACK : MON_RESPAWN;
     m.tgt = null;
     this.emit(["x", m.id, m.mid, m.v], m.x, m.y);
-    const rew = OR.reward(OR.MON[m.mid], m.v);
+    const rew = this.payOf(m);
     const prof = p.acc.prof;
-    prof.cr = (prof.cr ?? 0) + Math.round(rew.cr * m.pay);
-    prof.xp = ((prof.xp as number | undefined) ?? 0) + Math.round(rew.xp * m.pay);
+    prof.cr = (prof.cr ?? 0) + (rew.cr ?? 0);
+    prof.xp = ((prof.xp as number | undefined) ?? 0) + (rew.xp ?? 0);
+    prof.hon = (prof.hon ?? 0) + (rew.hon ?? 0);
+    prof.ae = r1((prof.ae ?? 0) + (rew.ae ?? 0));
+    prof.rank = OR.rankOf(prof.hon);
     prof.kills = (prof.kills ?? 0) + 1;
-    prof.lv = OR.levelOf(prof.xp as number);
+    const lv = OR.levelOf(prof.xp as number);
+    const up = lv > (prof.lv ?? 1);
+    prof.lv = lv;
     for (const q of this.pilots) if (q.tg === m.id) q.tg = null;
+    if (this.world.rnd() < this.world.boxP) this.dropBox(m.x, m.y);
     this.world.onChange();
+    p.send({ t: "ev", k: "kill", rew });
+    if (up) p.send({ t: "ev", k: "level", lv });
     p.send({ t: "prof", p: prof });
+    if (titan) this.titanNews("down", m.mid, prof.name ?? "");
+  }
+
+  private dropBox(x: number, y: number): void {
+    if (this.loot.length >= BOX_MAX) this.loot.shift();
+    this.loot.push({ id: this.world.nextId(), kind: "box", x, y, life: BOX_LIFE });
+  }
+
+  /** Bonus boxes within reach pay credits by the collector's level. */
+  private pickLoot(p: Pilot): void {
+    for (let i = this.loot.length - 1; i >= 0; i--) {
+      const b = this.loot[i];
+      if (Math.hypot(b.x - p.x, b.y - p.y) > BOX_R) continue;
+      this.loot.splice(i, 1);
+      const prof = p.acc.prof;
+      const cr = Math.round(OR.K.box * OR.lvK(prof.lv ?? 1));
+      prof.cr = (prof.cr ?? 0) + cr;
+      this.world.onChange();
+      p.send({ t: "ev", k: "box", g: { cr } });
+      p.send({ t: "prof", p: prof });
+    }
   }
 
   private pickOre(p: Pilot): void {
@@ -537,6 +883,7 @@ export class Zone {
       ]);
     }
     for (const o of this.ores) if (o.up) add(o.id, o.x, o.y, [o.id, "o", o.kind, r2(o.x), r2(o.y)]);
+    for (const b of this.loot) add(b.id, b.x, b.y, [b.id, "l", b.kind, r2(b.x), r2(b.y)]);
     for (const p of this.pilots) {
       if (p.dead) continue;
       const q = p.acc.prof;
@@ -556,7 +903,7 @@ export class Zone {
         q.form ?? "standard",
         q.drones?.length ?? 0,
         q.wing ?? "",
-        0,
+        Math.ceil(p.inf),
       ]);
     }
     const fx = this.fx;
@@ -619,7 +966,7 @@ export class Zone {
       am: prof.am ?? {},
       safe: p.safe,
       base: p.safe && this.rec.owner === prof.faction,
-      inf: 0,
+      inf: Math.ceil(p.inf),
     };
   }
 }
