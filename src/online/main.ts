@@ -11,15 +11,33 @@ import "./lang_online";
 // the second-wave and Act II enemy sets register with the boot bake
 import "../gfx/gfx_enemies2";
 import "../gfx/gfx_act2";
+import { setFire, setTarget } from "./aim";
 import { startOnline } from "./boot";
+import { motes, salvo } from "./fire";
 import { render } from "./frame";
 import { Net } from "./net";
+import { debris, sparks } from "./overlays";
 import { OR } from "./shared/rules";
+import { floatTxt } from "./snaps";
 import { FR, S } from "./state";
-import { installWorld } from "./world";
+import { Req } from "./wire";
+import { drawFx, FX_PASSES, installWorld } from "./world";
 
 if (typeof window !== "undefined" && typeof document !== "undefined") {
-  window.__vo = Object.assign(window.__vo ?? {}, { I18N, OR, MODS, S, Net, FR, render });
+  window.__vo = Object.assign(window.__vo ?? {}, {
+    I18N,
+    OR,
+    MODS,
+    S,
+    Net,
+    FR,
+    render,
+    Req,
+    setTarget,
+    setFire,
+    // the effect benchmark fills the lists through their makers
+    fx: { drawFx, FX_PASSES, salvo, motes, sparks, debris, floatTxt },
+  });
   installWorld();
   startOnline();
 }
