@@ -186,3 +186,29 @@ export function inkImage(
   cache.set(key, img);
   return img;
 }
+
+/** The most backing pixels a page's canvas gets: past it the frame rate falls faster than sharpness rises. */
+export const MAX_BACKING = 2_200_000;
+
+/**
+ * Backing pixels per CSS pixel for a screen of sw × sh at the wanted ratio d:
+ * lowered to stay within MAX_BACKING, but never below 0.5 (the floor wins on
+ * very large screens, so the picture stays readable).
+ */
+export function backingRatio(sw: number, sh: number, d: number): number {
+  const r = sw * sh * d * d > MAX_BACKING ? Math.sqrt(MAX_BACKING / (sw * sh)) : d;
+  return Math.max(0.5, r);
+}
+
+/** Gives a canvas its CSS size and a backing store of that size times dpr. */
+export function sizeCanvas(
+  canvas: { width: number; height: number; style: { width: string; height: string } },
+  sw: number,
+  sh: number,
+  dpr: number,
+): void {
+  canvas.style.width = `${sw}px`;
+  canvas.style.height = `${sh}px`;
+  canvas.width = Math.round(sw * dpr);
+  canvas.height = Math.round(sh * dpr);
+}

@@ -6,7 +6,7 @@
 import { Store } from "../core/store";
 import { clamp } from "../core/util";
 import { BAKE_VIEW } from "../gfx/bake_view";
-import { glowOn } from "../gfx/draw2d";
+import { backingRatio, glowOn, sizeCanvas } from "../gfx/draw2d";
 import { ZK } from "../gfx/mb";
 import { hook } from "./hooks";
 import { Net } from "./net";
@@ -17,7 +17,6 @@ import { Req, sendReq } from "./wire";
 export { FONT_D, FONT_U } from "../gfx/fonts";
 
 /** Weak GPUs fall back to slow drawing above about this many backing pixels. */
-const MAX_BACKING = 2_200_000;
 
 export let canvas = null as unknown as HTMLCanvasElement;
 /** Opaque: every frame paints the whole area, sky first. */
@@ -95,16 +94,8 @@ export function resize(): void {
   const dpr = typeof win.devicePixelRatio === "number" && win.devicePixelRatio > 0 ? win.devicePixelRatio : 1;
   SW = Math.max(200, iw || 0);
   SH = Math.max(200, ih || 0);
-  let d = Math.min(dpr, 2) * (FR.lite ? 0.75 : 1) * qSet() * FR.olQ;
-  if (SW * SH * d * d > MAX_BACKING) d = Math.sqrt(MAX_BACKING / (SW * SH));
-  // the floor wins over the budget: a huge screen stays readable
-  DPR = Math.max(0.5, d);
-  if (canvas) {
-    canvas.style.width = `${SW}px`;
-    canvas.style.height = `${SH}px`;
-    canvas.width = Math.round(SW * DPR);
-    canvas.height = Math.round(SH * DPR);
-  }
+  DPR = backingRatio(SW, SH, Math.min(dpr, 2) * (FR.lite ? 0.75 : 1) * qSet() * FR.olQ);
+  if (canvas) sizeCanvas(canvas, SW, SH, DPR);
   // a portrait screen is framed like a 16:9 landscape screen of its width
   const h = SH > SW ? 0.5625 * SW : SH;
   K = (clamp(h / 20, 14, 50) * (OR.CAM_ZOOM || 0.9) * ONLINE_CAM) / zoomF();

@@ -8,13 +8,11 @@ import { clamp } from "../core/util";
 import type { DebrisShard } from "../game/kills";
 import { cv, G, QUALITY, R, VIEW } from "../game/state";
 import { BAKE_VIEW } from "../gfx/bake_view";
+import { backingRatio, sizeCanvas } from "../gfx/draw2d";
 import { ZK } from "../gfx/mb";
 import { readSet } from "./settings";
 
-export { modp } from "../gfx/draw2d";
-
-/** Backing-store pixel cap: above it weak GPUs fall back to slow drawing. */
-export const MAX_BACKING = 2_200_000;
+export { MAX_BACKING, modp } from "../gfx/draw2d";
 
 // the run's names for the shared font lists: display face, condensed labels
 export { FONT_D as RFD, FONT_U as RFU } from "../gfx/fonts";
@@ -302,15 +300,8 @@ export function resizeCanvas(): void {
   const vp = viewport();
   SW = Math.max(200, vp.w || 0);
   SH = Math.max(200, vp.h || 0);
-  let d = Math.min(vp.dpr > 0 ? vp.dpr : 1, 2) * qualitySetting() * RD.q;
-  if (SW * SH * d * d > MAX_BACKING) d = Math.sqrt(MAX_BACKING / (SW * SH));
-  DPR = Math.max(0.5, d);
-  if (canvas) {
-    canvas.style.width = `${SW}px`;
-    canvas.style.height = `${SH}px`;
-    canvas.width = Math.round(SW * DPR);
-    canvas.height = Math.round(SH * DPR);
-  }
+  DPR = backingRatio(SW, SH, Math.min(vp.dpr > 0 ? vp.dpr : 1, 2) * qualitySetting() * RD.q);
+  if (canvas) sizeCanvas(canvas, SW, SH, DPR);
   // portrait tablets and foldables are laid out like a 16:9 landscape screen of the same width
   const sh = SH > SW ? 0.5625 * SW : SH;
   K_STD = clamp(sh / 17, 16, 58);
