@@ -292,6 +292,42 @@ describe("requests", () => {
   });
 });
 
+describe("economy requests", () => {
+  it("answers ammo, refuses a rocket without target, a portal out of reach and a sale off base, then sells at the base", async () => {
+    const file = tmpFile();
+    const tok = "5e".repeat(32);
+    // just outside the base's safe area, with ore in the hold
+    seed(file, tok, {
+      x: OR.SAFE_R + 3,
+      prof: { name: "Tester", faction: "ember", cargo: { lumen: 5 }, cr: 1000 },
+    });
+    const srv = await serve(file, { boxP: 0 });
+    const c = await Client.open(srv.port);
+    c.send({ ...HELLO, tok });
+    await c.wait((m) => m.t === "s");
+    const asked = async (req: object) => {
+      const n = c.got.length;
+      c.send(req);
+      return c.wait((m) => m.t === "err" || m.t === "ammo" || m.t === "ev", n);
+    };
+    expect(await asked({ t: "ammo", k: "x2" })).toEqual({ t: "ammo", k: "x2" });
+    expect(await asked({ t: "ammo", k: "nope" })).toEqual({ t: "err", code: "state" });
+    expect(await asked({ t: "rocket", k: "r1" })).toEqual({ t: "err", code: "state" });
+    expect(await asked({ t: "portal" })).toEqual({ t: "err", code: "state" });
+    expect(await asked({ t: "sell" })).toEqual({ t: "err", code: "base" });
+    expect(await asked({ t: "store" })).toEqual({ t: "err", code: "base" });
+
+    c.send({ t: "mv", x: 0, y: 0 });
+    await c.wait((m) => m.t === "s" && (m.me as { base: boolean }).base === true, c.got.length);
+    const n = c.got.length;
+    c.send({ t: "sell" });
+    const sold = await c.wait((m) => m.t === "ev", n);
+    expect(sold).toEqual({ t: "ev", k: "sold", n: 5 * OR.ORES.lumen.price });
+    const prof = await c.wait((m) => m.t === "prof", n);
+    expect(prof.p).toMatchObject({ cr: 1000 + 5 * OR.ORES.lumen.price, cargo: {}, ammo: "x2" });
+  });
+});
+
 describe("a fight", () => {
   it("a seeded pilot flies to a wisp and kills it: salvo, hit and kill rows, the credits it was told, level 2", async () => {
     const file = tmpFile();

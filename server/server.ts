@@ -1,7 +1,7 @@
 // The local stand-in of the online game server: one WebSocket endpoint on the
 // loopback address, the greeting and the account token, the few requests the
-// online page needs to fly, and the world's ticks. Requests of later features
-// are refused with "state".
+// online page needs to fly, fight, mine and sell ore, and the world's ticks.
+// Requests of later features are refused with "state".
 
 import type { AddressInfo } from "node:net";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
@@ -38,12 +38,7 @@ const LATER = [
   "rcoff",
   "xfer",
   "xcode",
-  "portal",
-  "ammo",
-  "rocket",
   "rename",
-  "sell",
-  "store",
   "buy",
   "equip",
   "up",
@@ -84,6 +79,11 @@ const FIELDS: Record<string, Record<string, Kind>> = {
   mv: { x: "number", y: "number" },
   tgt: { id: "id" },
   fire: { on: "boolean" },
+  ammo: { k: "string" },
+  rocket: { k: "string" },
+  portal: {},
+  sell: {},
+  store: {},
   rt: { c: "number" },
   setup: { faction: "string", name: "string" },
   sug: {},
@@ -222,6 +222,16 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
       case "fire":
         world.setFire(p, m.on as boolean);
         break;
+      case "ammo":
+        return world.setAmmo(p, m.k as string);
+      case "rocket":
+        return world.rocket(p, m.k as string);
+      case "portal":
+        return world.portal(p);
+      case "sell":
+        return world.sell(p);
+      case "store":
+        return world.store(p);
       case "setup":
         return setup(c, acc, m);
       case "sug":

@@ -3,7 +3,17 @@ import { mulberry } from "../src/core/util";
 import { OR } from "../src/online/shared/rules";
 import type { EntId, NetMsg } from "../src/online/state";
 import { type Account, defaultProfile } from "./accounts";
-import { BOX_R, type Pilot, PK_HON, summonPhase, TITAN_BACK, World, type WorldOpts } from "./world";
+import {
+  BOX_R,
+  CFULL_EVERY,
+  type Pilot,
+  PK_HON,
+  PORTAL_OUT,
+  summonPhase,
+  TITAN_BACK,
+  World,
+  type WorldOpts,
+} from "./world";
 
 const DT = 1 / OR.TICK;
 
@@ -501,7 +511,8 @@ describe("ammo", () => {
     ["inf", "pilot", [4 * dps, ...pilotSplit(4, 0), 0], true],
   ])("%s rounds on a %s", (ammo, kind, want, infects) => {
     // monsters in the pve home zone, where a wisp is slow to answer; pilots where they may fight
-    const { world, got, p, z } = setup({ ammo }, kind === "mon" ? "E1" : "E8", 20, 0);
+    // aether for the rounds that cost it
+    const { world, got, p, z } = setup({ ammo, ae: 100 }, kind === "mon" ? "E1" : "E8", 20, 0);
     hush(z);
     // room in the shooter's shield for what a drain brings
     p.sh = 100;
@@ -533,7 +544,7 @@ describe("ammo", () => {
   });
 
   it("an infected pilot has less hull and speed and takes more damage, shown in its rows; time or a kill cures it", () => {
-    const { world, got, p, z } = setup({ ammo: "inf" }, "E8", 20, 0);
+    const { world, got, p, z } = setup({ ammo: "inf", ae: 100 }, "E8", 20, 0);
     hush(z);
     const other = addPilot(world, "E8", 24, 0);
     const { q } = other;
@@ -569,5 +580,303 @@ describe("ammo", () => {
     run(world, 0.2);
     expect(fxOf(got)).toContainEqual(["inf", q.eid, 0]);
     expect(q.mhp).toBe(OR.SHIPS.sparrow.hp);
+  });
+});
+
+const errs = (got: NetMsg[]) => got.filter((m) => m.t === "err").map((m) => m.code);
+
+describe("paying for ammo", () => {
+  it.each([
+    // ammo, wallet and stock, then [credits, aether, stock] after each of three salvos
+    [
+      "x2",
+      { cr: 100, am: { x2: 2 } },
+      [
+        [100, 0, 1],
+        [100, 0, 0],
+        [80, 0, 0],
+      ],
+    ],
+    [
+      "x4",
+      { cr: 100, ae: 1.2, am: {} },
+      [
+        [100, 0.7, 0],
+        [100, 0.2, 0],
+        [100, 0.2, 0],
+      ],
+    ],
+    [
+      "x1",
+      { cr: 100, am: {} },
+      [
+        [100, 0, 0],
+        [100, 0, 0],
+        [100, 0, 0],
+      ],
+    ],
+  ])("%s salvos take the stock first, then the wallet", (ammo, wallet, after) => {
+    const { world, got, p, z, acc } = setup({ ammo, ae: 0, ...wallet });
+    hush(z);
+    const m = parkAt(z, "wisp", 24, 0);
+    Object.assign(m, { hp: 1e6, mhp: 1e6 });
+    const seen: number[][] = [];
+    const fired: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      fired.push(oneSalvo(world, got, p, m.id).find((f) => f[0] === "s")?.[3]);
+      seen.push([acc.prof.cr!, acc.prof.ae!, acc.prof.am?.[ammo] ?? 0]);
+    }
+    expect(seen).toEqual(after);
+    // the last salvo of x4 could not be paid: it went out as plain rounds
+    expect(fired).toEqual(ammo === "x4" ? ["x4", "x4", "x1"] : [ammo, ammo, ammo]);
+    // the snapshots carry the wallet and the stock
+    expect(snaps(got).at(-1)!.me).toMatchObject({ cr: seen[2][0], ae: seen[2][1], am: acc.prof.am });
+  });
+
+  it("when nothing pays, says funds once and goes back to plain rounds", () => {
+    const { world, got, p, z, acc } = setup({ ammo: "x3", cr: 10 });
+    hush(z);
+    const m = parkAt(z, "wisp", 24, 0);
+    Object.assign(m, { hp: 1e6, mhp: 1e6 });
+    world.target(p, m.id);
+    world.setFire(p, true);
+    run(world, 3.5);
+    expect(
+      fxOf(got)
+        .filter((f) => f[0] === "s")
+        .map((f) => f[3]),
+    ).toEqual(["x1", "x1", "x1", "x1"]);
+    expect(errs(got)).toEqual(["funds"]);
+    expect(got.filter((m) => m.t === "ammo")).toEqual([{ t: "ammo", k: "x1" }]);
+    expect(acc.prof).toMatchObject({ ammo: "x1", cr: 10 });
+  });
+
+  it("a choice is answered when it changes; an unknown id is refused", () => {
+    const { world, got, p, acc } = setup();
+    expect(world.setAmmo(p, "pen")).toBeUndefined();
+    expect(world.setAmmo(p, "pen")).toBeUndefined();
+    expect(world.setAmmo(p, "x9")).toBe("state");
+    expect(got.filter((m) => m.t === "ammo")).toEqual([{ t: "ammo", k: "pen" }]);
+    expect(acc.prof.ammo).toBe("pen");
+  });
+});
+
+describe("rockets", () => {
+  /** A sturdy wisp 5 u from the pilot, targeted. */
+  function armed(prof: Partial<Account["prof"]> = {}) {
+    const s = setup({ cr: 1000, ae: 0, ...prof });
+    hush(s.z);
+    const m = parkAt(s.z, "wisp", 25, 0);
+    Object.assign(m, { hp: 20000, mhp: 20000, sh: 1000, msh: 1000 });
+    s.world.target(s.p, m.id);
+    return { ...s, m };
+  }
+
+  it("hits once for the rules' damage, starts the cooldown and shows it in the next snapshot", () => {
+    const { world, got, p, m, acc } = armed();
+    got.length = 0;
+    expect(world.rocket(p, "r1")).toBeUndefined();
+    run(world, 0.1);
+    const dmg = Math.round(OR.ROCKETS.r1.dmg * (1 - m.st.armor));
+    expect(fxOf(got)).toEqual(
+      expect.arrayContaining([
+        ["rk", p.eid, m.id, "r1"],
+        ["h", m.id, dmg, 2],
+      ]),
+    );
+    // the shield soaks first, the hull takes the rest
+    expect([m.sh, m.hp]).toEqual([0, 20000 - (dmg - 1000)]);
+    expect(acc.prof.cr).toBe(1000 - 100);
+    expect(m.tgt).toBe(p);
+    expect(snaps(got)[0].me).toMatchObject({ rcd: { r1: OR.ROCKETS.r1.cd } });
+
+    // refused while cooling down, free again once it ran out
+    expect(world.rocket(p, "r1")).toBe("cooldown");
+    run(world, OR.ROCKETS.r1.cd);
+    expect(p.rcd).toEqual({});
+    expect(world.rocket(p, "r1")).toBeUndefined();
+  });
+
+  it("cooldowns tick down and travel with the snapshot after the shot and the full ones", () => {
+    const { world, got, p } = armed({ ae: 100 });
+    // past the entry's full snapshot
+    run(world, 0.1);
+    world.rocket(p, "ice");
+    got.length = 0;
+    run(world, 2.1);
+    const withRcd = snaps(got).filter((m) => "rcd" in (m.me as object));
+    expect(withRcd.map((m) => m.full)).toEqual([undefined, true]);
+    expect(withRcd[0].me).toMatchObject({ rcd: { ice: OR.ROCKETS.ice.cd } });
+    const left = (withRcd[1].me as { rcd: Record<string, number> }).rcd.ice;
+    expect(left).toBeGreaterThan(OR.ROCKETS.ice.cd - 2.1);
+    expect(left).toBeLessThan(OR.ROCKETS.ice.cd);
+  });
+
+  it("uses a round of stock before the wallet", () => {
+    const { world, p, acc } = armed({ am: { r2: 1 }, ae: 2 });
+    expect(world.rocket(p, "r2")).toBeUndefined();
+    expect([acc.prof.am, acc.prof.ae]).toEqual([{}, 2]);
+    p.rcd = {};
+    expect(world.rocket(p, "r2")).toBeUndefined();
+    expect(acc.prof.ae).toBe(0);
+    p.rcd = {};
+    expect(world.rocket(p, "r2")).toBe("funds");
+    expect(p.rcd).toEqual({});
+  });
+
+  it("the sabotage rocket drains the target's shield into the shooter's", () => {
+    const { world, got, p, m } = armed({ ae: 10 });
+    Object.assign(m, { sh: 5000, msh: 5000 });
+    p.sh = 0;
+    p.calm = 0;
+    got.length = 0;
+    world.rocket(p, "sab");
+    run(world, 0.1);
+    expect(m.sh).toBe(5000 - OR.ROCKETS.sab.drainFlat!);
+    expect(p.sh).toBe(Math.min(p.msh, OR.ROCKETS.sab.drainFlat!));
+    expect(fxOf(got)).toContainEqual(["rk", p.eid, m.id, "sab"]);
+  });
+
+  it.each([
+    ["an unknown rocket", "r9", {}, "state"],
+    ["no target", "r1", { tg: null }, "state"],
+    ["a target 14 u away", "r1", { far: true }, "state"],
+    ["a rocket in cooldown", "r1", { rcd: { r1: 0.5 } }, "cooldown"],
+    ["no stock and no money", "r2", {}, "funds"],
+    ["a dead ship", "r1", { dead: true }, "state"],
+  ])(
+    "refuses %s",
+    (_, k, how: { tg?: null; far?: boolean; rcd?: Record<string, number>; dead?: boolean }, code) => {
+      const { world, got, p, m, acc } = armed();
+      if (how.tg === null) world.target(p, null);
+      if (how.far) Object.assign(m, { x: p.x + 14 });
+      if (how.rcd) p.rcd = { ...how.rcd };
+      if (how.dead) p.dead = true;
+      got.length = 0;
+      expect(world.rocket(p, k)).toBe(code);
+      run(world, 0.1);
+      expect(fxOf(got).filter((f) => f[0] === "rk")).toEqual([]);
+      expect(acc.prof.cr).toBe(1000);
+      expect(m.hp).toBe(20000);
+    },
+  );
+});
+
+describe("portals", () => {
+  it.each([
+    [3.9, undefined],
+    [4, "state"],
+  ])("a portal %s u away is in reach: %s", (d, code) => {
+    const por = OR.ZONES.E1.portals[0];
+    const { world, p } = setup({}, "E1", por.x + d, por.y);
+    expect(world.portal(p)).toBe(code);
+  });
+
+  it("refuses a zone above the pilot's level and stays", () => {
+    const por = OR.ZONES.E2.portals.find((q) => q.to === "E3")!;
+    const { world, got, p } = setup({ lv: OR.ZONES.E3.minLv - 1 }, "E2", por.x, por.y);
+    got.length = 0;
+    expect(world.portal(p)).toBe("level");
+    expect(p.zone!.rec.id).toBe("E2");
+    expect(got.filter((m) => m.t === "zone")).toEqual([]);
+  });
+
+  it("jumps to the linked zone, set down inward of its portal back, out of that portal's reach", () => {
+    const por = OR.ZONES.E1.portals.find((q) => q.to === "E2")!;
+    const { world, got, p, acc } = setup({}, "E1", por.x + 1, por.y);
+    world.setFire(p, true);
+    got.length = 0;
+    expect(world.portal(p)).toBeUndefined();
+    const back = OR.ZONES.E2.portals.find((q) => q.to === "E1")!;
+    const zm = got.find((m) => m.t === "zone")!;
+    expect(zm).toMatchObject({ z: "E2", wave: 0 });
+    const x = zm.x as number;
+    const y = zm.y as number;
+    expect(Math.hypot(x - back.x, y - back.y)).toBeCloseTo(PORTAL_OUT, 6);
+    // inward: nearer the centre than the portal
+    expect(Math.hypot(x, y)).toBeLessThan(Math.hypot(back.x, back.y));
+    expect([p.zone!.rec.id, p.x, p.y, p.fire, acc.prof.zone]).toEqual(["E2", x, y, false, "E2"]);
+    expect(world.zones.get("E1")!.pilots.has(p)).toBe(false);
+    // the first snapshot there is full
+    run(world, 0.1);
+    expect(snaps(got)[0].full).toBe(true);
+    expect(world.portal(p)).toBe("state");
+  });
+});
+
+describe("ore and the hold", () => {
+  /** Every ore node far away but n of them under the ship. */
+  function overOre(n: number, hold: number) {
+    const s = setup({ cargo: {} });
+    hush(s.z);
+    s.acc.prof.st!.cargo = hold;
+    for (const o of s.z.ores) Object.assign(o, { x: -50, y: -30 });
+    const under = s.z.ores.slice(0, n);
+    for (const o of under) Object.assign(o, { x: s.p.x + 0.5, y: s.p.y - 0.5 });
+    s.got.length = 0;
+    return { ...s, under };
+  }
+
+  it("ore flown over fills the hold up to its size, one event a node, and the snapshots carry it", () => {
+    const { world, got, acc, under } = overOre(5, 3);
+    run(world, 0.1);
+    expect(evs(got, "ore")).toEqual([
+      { t: "ev", k: "ore", o: "lumen", n: 1 },
+      { t: "ev", k: "ore", o: "lumen", n: 1 },
+      { t: "ev", k: "ore", o: "lumen", n: 1 },
+    ]);
+    expect(acc.prof.cargo).toEqual({ lumen: 3 });
+    expect(under.filter((o) => o.up)).toHaveLength(2);
+    expect(snaps(got).at(-1)!.me).toMatchObject({ cargo: { lumen: 3 } });
+  });
+
+  it("a full hold over ore says cfull, then not again for a few seconds", () => {
+    const { world, got, acc } = overOre(2, 0);
+    run(world, CFULL_EVERY - 0.5);
+    expect(evs(got, "cfull")).toEqual([{ t: "ev", k: "cfull" }]);
+    run(world, 1);
+    expect(evs(got, "cfull")).toHaveLength(2);
+    expect(evs(got, "ore")).toEqual([]);
+    expect(acc.prof.cargo).toEqual({});
+  });
+});
+
+describe("selling and storing ore", () => {
+  it.each([
+    ["outside the safe area", "ember", 20],
+    ["at another faction's base", "tide", 0],
+  ])("refuses both %s with base", (_, faction, x) => {
+    const { world, got, p, acc } = setup({ faction, cargo: { lumen: 4 }, cr: 100 }, "E1", x, 0);
+    got.length = 0;
+    expect([world.sell(p), world.store(p)]).toEqual(["base", "base"]);
+    expect(acc.prof).toMatchObject({ cargo: { lumen: 4 }, cr: 100 });
+    expect(got).toEqual([]);
+  });
+
+  it("sell pays every ore at its price, empties the hold, then sold and the profile", () => {
+    const cargo = { lumen: 10, ferrite: 2, cobalt: 1 };
+    const { world, got, p } = setup({ cargo, cr: 100 }, "E1", 3, 0);
+    got.length = 0;
+    expect(world.sell(p)).toBeUndefined();
+    const n = 10 * OR.ORES.lumen.price + 2 * OR.ORES.ferrite.price + OR.ORES.cobalt.price;
+    expect(got).toEqual([
+      { t: "ev", k: "sold", n },
+      { t: "prof", p: expect.objectContaining({ cr: 100 + n, cargo: {} }) },
+    ]);
+    run(world, 0.1);
+    expect(snaps(got)[0].me).toMatchObject({ base: true, cr: 100 + n, cargo: {} });
+  });
+
+  it("store moves the hold into the bank and sends the profile", () => {
+    const { world, got, p, acc } = setup(
+      { cargo: { lumen: 10, cobalt: 2 }, ore: { lumen: 5 }, cr: 100 },
+      "E1",
+      0,
+      0,
+    );
+    got.length = 0;
+    expect(world.store(p)).toBeUndefined();
+    expect(acc.prof).toMatchObject({ cargo: {}, ore: { lumen: 15, cobalt: 2 }, cr: 100 });
+    expect(got).toEqual([{ t: "prof", p: acc.prof }]);
   });
 });

@@ -5,6 +5,7 @@
 import { OR } from "../src/online/shared/rules";
 import type {
   AmmoDef,
+  Cost,
   MonStats,
   Rew,
   SpawnEntry,
@@ -40,6 +41,15 @@ const HEAL_CD = 1;
 const KID_SPREAD = 1.5;
 /** honour of a pilot kill per level of the pilot shot down, before the zone's factor */
 export const PK_HON = 10;
+/** how far a rocket reaches; the slack covers the client seeing its target a little late */
+export const ROCKET_R = 12;
+const ROCKET_SLACK = 1;
+/** a portal takes a ship whose squared distance to it is below this */
+export const PORTAL_R2 = 15.5;
+/** the far side sets the ship down this far inward of its portal, out of that portal's reach */
+export const PORTAL_OUT = 5;
+/** a full hold says so at most this often while the ship keeps flying over ore */
+export const CFULL_EVERY = 4;
 
 const r1 = (v: number) => Math.round(v * 10) / 10;
 const r2 = (v: number) => Math.round(v * 100) / 100;
@@ -131,6 +141,12 @@ export interface Pilot {
   calm: number;
   safe: boolean;
   view: number;
+  /** rocket id to seconds of cooldown left */
+  rcd: Record<string, number>;
+  /** a rocket was fired since the last snapshot, so the next one carries the cooldowns */
+  rcdNew: boolean;
+  /** seconds until a full hold may be reported again */
+  cfullT: number;
   /** what this pilot's client holds: entity id to the row's text */
   known: Map<EntId, string>;
   snapN: number;
@@ -206,6 +222,9 @@ export class World {
       calm: CALM,
       safe: false,
       view: OR.VIEW,
+      rcd: {},
+      rcdNew: false,
+      cfullT: 0,
       known: new Map(),
       snapN: 0,
     };
@@ -288,6 +307,71 @@ export class World {
     p.view = Math.min(OR.VIEW_MAX, Math.max(OR.VIEW, r));
   }
 
+  /** Loads another ammo; it is paid salvo by salvo. The client hears the choice when it changed. */
+  setAmmo(p: Pilot, k: string): string | undefined {
+    if (!Object.hasOwn(OR.AMMO, k)) return "state";
+    const prof = p.acc.prof;
+    if (prof.ammo === k) return;
+    prof.ammo = k;
+    this.onChange();
+    p.send({ t: "ammo", k });
+  }
+
+  rocket(p: Pilot, k: string): string | undefined {
+    if (!Object.hasOwn(OR.ROCKETS, k) || !p.zone || p.dead) return "state";
+    return p.zone.rocket(p, k);
+  }
+
+  /** Jumps through the portal in reach to the linked zone, set down inward of that zone's portal back. */
+  portal(p: Pilot): string | undefined {
+    const z = p.zone;
+    if (!z || p.dead) return "state";
+    const to = z.rec.portals.find((q) => (q.x - p.x) ** 2 + (q.y - p.y) ** 2 < PORTAL_R2);
+    if (!to) return "state";
+    const prof = p.acc.prof;
+    if (!OR.canEnter(to.to, prof.lv ?? 1, prof.faction ?? "")) return "level";
+    const back = OR.ZONES[to.to].portals.find((q) => q.to === z.rec.id);
+    let x = 0;
+    let y = 0;
+    if (back) {
+      const d = Math.hypot(back.x, back.y);
+      const k = d > PORTAL_OUT ? (d - PORTAL_OUT) / d : 0;
+      x = back.x * k;
+      y = back.y * k;
+    }
+    this.enter(p, to.to, x, y);
+  }
+
+  /** Sells the hold at the ORES prices; only at the own base. */
+  sell(p: Pilot): string | undefined {
+    if (!atBase(p)) return "base";
+    const prof = p.acc.prof;
+    const cargo = prof.cargo ?? {};
+    let n = 0;
+    let any = false;
+    for (const [k, v] of Object.entries(cargo)) {
+      if (v > 0) any = true;
+      if (Object.hasOwn(OR.ORES, k)) n += v * OR.ORES[k].price;
+    }
+    n = Math.round(n);
+    prof.cr = (prof.cr ?? 0) + n;
+    prof.cargo = {};
+    this.onChange();
+    if (any) p.send({ t: "ev", k: "sold", n });
+    p.send({ t: "prof", p: prof });
+  }
+
+  /** Moves the hold into the bank; only at the own base. The client's notice waits for the profile. */
+  store(p: Pilot): string | undefined {
+    if (!atBase(p)) return "base";
+    const prof = p.acc.prof;
+    const bank = (prof.ore ??= {});
+    for (const [k, v] of Object.entries(prof.cargo ?? {})) if (v > 0) bank[k] = (bank[k] ?? 0) + v;
+    prof.cargo = {};
+    this.onChange();
+    p.send({ t: "prof", p: prof });
+  }
+
   /** One tick of every zone a pilot is in. */
   step(dt: number): void {
     for (const z of this.zones.values()) if (z.pilots.size > 0) z.step(dt);
@@ -333,6 +417,33 @@ export function summonPhase(def: SummonDef, frac: number): SummonPhase | undefin
 /** A base zone's safe area around the base. */
 function safeAt(rec: ZoneRec, x: number, y: number): boolean {
   return !!rec.base && Math.hypot(x, y) < OR.SAFE_R;
+}
+
+/** In the safe area of the own faction's base, from where the ship is now. */
+function atBase(p: Pilot): boolean {
+  const z = p.zone;
+  return (
+    !!z && !p.dead && !!p.acc.prof.faction && z.rec.owner === p.acc.prof.faction && safeAt(z.rec, p.x, p.y)
+  );
+}
+
+/**
+ * Pays one salvo or rocket of `id`: free when it costs nothing, else a round
+ * from the stock, else its cost from the wallet. False when nothing pays.
+ */
+export function payRound(prof: Account["prof"], id: string, cost: Cost): boolean {
+  if (!cost) return true;
+  const am = (prof.am ??= {});
+  if ((am[id] ?? 0) > 0) {
+    if (--am[id] <= 0) delete am[id];
+    return true;
+  }
+  const cr = cost.cr ?? 0;
+  const ae = cost.ae ?? 0;
+  if ((prof.cr ?? 0) < cr || (prof.ae ?? 0) < ae) return false;
+  if (cr) prof.cr = (prof.cr ?? 0) - cr;
+  if (ae) prof.ae = r1((prof.ae ?? 0) - ae);
+  return true;
 }
 
 export class Zone {
@@ -669,6 +780,8 @@ export class Zone {
   }
 
   private pilotStep(p: Pilot, dt: number): void {
+    for (const k in p.rcd) if ((p.rcd[k] -= dt) <= 0) delete p.rcd[k];
+    p.cfullT -= dt;
     if (p.dead) return;
     if (p.inf > 0 && (p.inf -= dt) <= 0) this.cure(p, true);
     this.fly(p, p.tx, p.ty, p.sp * (p.inf > 0 ? 1 + OR.INFECT.sp : 1), dt);
@@ -703,21 +816,44 @@ export class Zone {
     );
   }
 
-  /** The guns that reach a point; none means no salvo. Turns the ship and names the salvo when some do. */
-  private salvo(p: Pilot, to: EntId, x: number, y: number): Gun[] {
+  /**
+   * The guns that reach a point and the ammo they fire; null means no salvo.
+   * Turns the ship, pays the salvo and names it when some guns reach.
+   */
+  private salvo(p: Pilot, to: EntId, x: number, y: number): { guns: Gun[]; am: AmmoDef } | null {
     const d = Math.hypot(x - p.x, y - p.y);
     const guns = p.guns.filter((g) => d <= g.range);
-    if (guns.length === 0) return guns;
+    if (guns.length === 0) return null;
     p.salvo = 1;
     p.a = Math.atan2(y - p.y, x - p.x);
-    this.emit(["s", p.eid, to, ammoOf(p.acc.prof)[0]], p.x, p.y);
-    return guns;
+    const [k, am] = this.load(p);
+    this.emit(["s", p.eid, to, k], p.x, p.y);
+    return { guns, am };
+  }
+
+  /**
+   * Pays the loaded ammo for one salvo. When neither stock nor wallet covers
+   * it, the pilot is told once and the guns go back to plain rounds: a fight
+   * goes on rather than stopping mid-chase.
+   */
+  private load(p: Pilot): [string, AmmoDef] {
+    const prof = p.acc.prof;
+    const [k, am] = ammoOf(prof);
+    if (payRound(prof, k, am.cost)) {
+      if (am.cost) this.world.onChange();
+      return [k, am];
+    }
+    prof.ammo = "x1";
+    this.world.onChange();
+    p.send({ t: "err", code: "funds" });
+    p.send({ t: "ammo", k: "x1" });
+    return ["x1", OR.AMMO.x1];
   }
 
   private shootMon(p: Pilot, m: Mon): void {
-    const guns = this.salvo(p, m.id, m.x, m.y);
-    if (guns.length === 0) return;
-    const am = ammoOf(p.acc.prof)[1];
+    const s = this.salvo(p, m.id, m.x, m.y);
+    if (!s) return;
+    const { guns, am } = s;
     for (const g of guns) {
       const dmg = Math.round(g.dps * am.mul * (1 - m.st.armor));
       // a monster's shield soaks the whole hit but for what penetrates it; the hull takes the rest
@@ -741,9 +877,9 @@ export class Zone {
   }
 
   private shootPilot(p: Pilot, q: Pilot): void {
-    const guns = this.salvo(p, q.eid, q.x, q.y);
-    if (guns.length === 0) return;
-    const am = ammoOf(p.acc.prof)[1];
+    const s = this.salvo(p, q.eid, q.x, q.y);
+    if (!s) return;
+    const { guns, am } = s;
     const take = q.inf > 0 ? 1 + OR.INFECT.take : 1;
     for (const g of guns) {
       const dmg = Math.round(g.dps * am.mul * take);
@@ -760,6 +896,50 @@ export class Zone {
       return;
     }
     if (am.inf) this.infect(q);
+  }
+
+  /**
+   * Fires a rocket at the target: it must be in reach and out of cooldown,
+   * and a round of stock or the wallet pays. Its damage lands as one big hit;
+   * the sabotage rocket drains shield into the shooter's. (The ice rocket's
+   * freeze has nothing to act on here: monsters have no slowed state.)
+   */
+  rocket(p: Pilot, k: string): string | undefined {
+    const def = OR.ROCKETS[k];
+    const id = p.tg;
+    const m = id === null ? undefined : this.mons.find((o) => o.id === id && !o.dead);
+    const q = m || id === null ? undefined : this.pilotBy(id, p);
+    const t = m ?? q;
+    if (!t || (q && !this.mayShoot(p, q))) return "state";
+    if (Math.hypot(t.x - p.x, t.y - p.y) > ROCKET_R + ROCKET_SLACK) return "state";
+    if ((p.rcd[k] ?? 0) > 0) return "cooldown";
+    const prof = p.acc.prof;
+    if (!payRound(prof, k, def.cost)) return "funds";
+    p.rcd[k] = def.cd;
+    p.rcdNew = true;
+    this.world.onChange();
+    this.emit(["rk", p.eid, m ? m.id : (q as Pilot).eid, k], p.x, p.y);
+    if (m) {
+      const dmg = Math.round(def.dmg * (1 - m.st.armor));
+      let toSh = Math.min(m.sh, dmg);
+      const toHp = dmg - toSh;
+      if (def.drainFlat) toSh += this.drain(p, m.sh - toSh, def.drainFlat, 1);
+      m.sh -= toSh;
+      m.hp -= toHp;
+      if (toSh + toHp > 0) this.emit(["h", m.id, Math.round(toSh + toHp), 2], m.x, m.y);
+      this.provoke(m, p);
+      if (m.hp <= 0) this.kill(m, p);
+      return;
+    }
+    const v = q as Pilot;
+    const dmg = Math.round(def.dmg * (v.inf > 0 ? 1 + OR.INFECT.take : 1));
+    let [toSh, toHp] = OR.split(dmg, v.sh, v.abs);
+    if (def.drainFlat) toSh += this.drain(p, v.sh - toSh, def.drainFlat, 1);
+    v.sh = Math.max(0, v.sh - toSh);
+    v.hp = Math.max(0, v.hp - toHp);
+    v.calm = 0;
+    if (toSh + toHp > 0) this.emit(["h", v.eid, Math.round(toSh + toHp), 2], v.x, v.y);
+    if (v.hp <= 0) this.pk(p, v);
   }
 
   /** A pilot shot down by a pilot: honour by the victim's level and the zone's factor. */
@@ -844,19 +1024,27 @@ export class Zone {
     }
   }
 
+  /** Ore flown over goes into the hold, one unit a node, while there is room; a full hold says so now and then. */
   private pickOre(p: Pilot): void {
     const prof = p.acc.prof;
     const cargo = (prof.cargo ??= {});
     let held = 0;
     for (const k in cargo) held += cargo[k];
     for (const o of this.ores) {
-      if (held >= (prof.st?.cargo ?? 0)) return;
       if (!o.up || Math.abs(o.x - p.x) > PICK_R || Math.abs(o.y - p.y) > PICK_R) continue;
+      if (held >= (prof.st?.cargo ?? 0)) {
+        if (p.cfullT <= 0) {
+          p.cfullT = CFULL_EVERY;
+          p.send({ t: "ev", k: "cfull" });
+        }
+        return;
+      }
       o.up = false;
       o.back = ORE_RESPAWN;
       cargo[o.kind] = (cargo[o.kind] ?? 0) + 1;
       held++;
       this.world.onChange();
+      p.send({ t: "ev", k: "ore", o: o.kind, n: 1 });
     }
   }
 
@@ -939,7 +1127,15 @@ export class Zone {
     const near: FxRow[] = [];
     for (const f of fx) if ((f.x - p.x) ** 2 + (f.y - p.y) ** 2 <= reach) near.push(f.row);
     const prof = p.acc.prof;
-    const msg: NetMsg = { t: "s", e, fx: near, me: this.me(p, prof) };
+    const me = this.me(p, prof);
+    // cooldowns ride with the full snapshots, and with the one after a rocket so it shows at once
+    if (full || p.rcdNew) {
+      const rcd: Record<string, number> = {};
+      for (const k in p.rcd) rcd[k] = Math.ceil(p.rcd[k] * 10) / 10;
+      me.rcd = rcd;
+      p.rcdNew = false;
+    }
+    const msg: NetMsg = { t: "s", e, fx: near, me };
     if (full) msg.full = true;
     if (gone.length > 0) msg.gone = gone;
     p.send(msg);
@@ -962,7 +1158,6 @@ export class Zone {
       ae: prof.ae ?? 0,
       xp: prof.xp ?? 0,
       cargo: prof.cargo ?? {},
-      rcd: {},
       am: prof.am ?? {},
       safe: p.safe,
       base: p.safe && this.rec.owner === prof.faction,
