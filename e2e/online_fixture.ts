@@ -81,8 +81,14 @@ export async function openPilot(
   pilot: Pilot,
   query = "",
   dpr = 1,
+  touch = false,
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: dpr });
+  const page = await browser.newPage({
+    viewport: { width: 915, height: 412 },
+    deviceScaleFactor: dpr,
+    hasTouch: touch,
+    isMobile: touch,
+  });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.addInitScript(([k, t]) => localStorage.setItem(k!, t!), [`qvo_tok:${addr}`, pilot.tok]);

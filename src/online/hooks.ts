@@ -25,7 +25,17 @@ export interface OnlineHooks {
   hudTick(dt: number): void;
   hudBar(): void;
   hudParty(): void;
+  /** refreshes the target box; force redraws it even when nothing seems changed */
+  hudTarget(force?: boolean): void;
+  hudFire(): void;
+  hudStatic(): void;
   showInvite(): void;
+  /** a profile arrived (after it was taken over) */
+  profSeen(): void;
+  /** the server refused a request with this code */
+  errSeen(code: string): void;
+  /** runs one entry of the action table by name, without an element or event */
+  act(name: string): void;
   toast(text: string, style?: ToastStyle): void;
   banner(title: string, sub: string, col: string): void;
   /** forgets the zone's sky palette so the next frame picks it anew */
@@ -36,6 +46,28 @@ export interface OnlineHooks {
   hudLayout(): void;
   /** places the zoom button again */
   placeZoom(): void;
+  // HUD parts of later pieces
+  /** the flight school's per-frame step */
+  ftTick(dt: number): void;
+  /** the starter-mission box */
+  sqShow(): void;
+  drawMini(): void;
+  /** installs the minimap's press handler on its canvas */
+  miniSetup(el: HTMLCanvasElement): void;
+  /** puts the movable HUD groups where the stored layout says */
+  layApply(): void;
+  /** true while the HUD layout editor is open */
+  layEdit(): boolean;
+  /** ends the layout editor as its Done button does */
+  layDone(): void;
+  /** opens or closes the formation quick pick after its flag */
+  showFpop(): void;
+  /** true while the chat panel is open */
+  chatOpen(): boolean;
+  chatToggle(on?: boolean): void;
+  /** true while chat is switched off */
+  chatOff(): boolean;
+  chatSend(): void;
   // world passes of later pieces, in the frame's order
   drawMoveMark(dt: number): void;
   /** every effect pass: smoke, beams and rockets, bolts, motes, rings, bubbles, booms, waves, texts, pings */
@@ -56,7 +88,10 @@ export interface OnlineHooks {
   hideDeath(): void;
   // sheets
   refresh(name?: string): void;
+  openSheet(name: string, tab?: string): void;
   closeSheet(): void;
+  /** draws the open sheet again, animated or not */
+  sheetRender(anim?: boolean): void;
   // game events, tutorial, chat, videos, starter missions
   levelUp(lv: number): void;
   onEv(m: NetMsg): void;

@@ -11,15 +11,18 @@ import "./lang_online";
 // the second-wave and Act II enemy sets register with the boot bake
 import "../gfx/gfx_enemies2";
 import "../gfx/gfx_act2";
-import { setFire, setTarget } from "./aim";
 import { startOnline } from "./boot";
+import { px, py } from "./canvas";
+import { installControls } from "./controls";
 import { motes, salvo } from "./fire";
 import { render } from "./frame";
+import { IN } from "./input";
 import { Net } from "./net";
 import { debris, sparks } from "./overlays";
 import { OR } from "./shared/rules";
 import { floatTxt } from "./snaps";
 import { FR, S } from "./state";
+import { setFire, setTarget } from "./targeting";
 import { Req } from "./wire";
 import { drawFx, FX_PASSES, installWorld } from "./world";
 
@@ -35,9 +38,13 @@ if (typeof window !== "undefined" && typeof document !== "undefined") {
     Req,
     setTarget,
     setFire,
+    IN,
+    /** the screen point of a world point, so tests can tap what they see */
+    proj: (x: number, y: number, z = 0) => [px(x, y), py(x, y, z)],
     // the effect benchmark fills the lists through their makers
     fx: { drawFx, FX_PASSES, salvo, motes, sparks, debris, floatTxt },
   });
   installWorld();
+  installControls();
   startOnline();
 }

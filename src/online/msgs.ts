@@ -290,6 +290,7 @@ function onProf(m: NetMsg): void {
   }
   if (S.group === null && p.group) S.group = p.group;
   hook("refresh");
+  hook("profSeen");
 }
 
 function onEcon(m: NetMsg): void {
@@ -404,6 +405,7 @@ function onTop(m: NetMsg): void {
 /** Shows one server error code as a warning, and halts where retrying makes no sense. */
 export function onErr(code: string): void {
   const text = errText(code);
+  hook("errSeen", code);
   hook("toast", text, true);
   play("deny");
   if (code === "nametaken" || code === "name" || code === "faction") hook("setupErr", text);
