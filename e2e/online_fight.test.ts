@@ -1,20 +1,13 @@
 import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { baseURL, useBrowser } from "./browser";
-import { inE1, openPilot, PILOTS, type WorldServer, worldServer } from "./online_fixture";
+import { type Ent, inE1, openPilot, PILOTS } from "./online_fixture";
+import { useWorldServer } from "./online_suite";
 
 const browser = useBrowser();
-let srv: WorldServer;
+const server = useWorldServer();
 
-beforeAll(async () => {
-  srv = await worldServer();
-});
-afterAll(async () => {
-  await srv?.close();
-});
-
-type Ent = { id: number | string; k: string; x: number; y: number };
 type VO = {
   S: {
     view: Ent[];
@@ -76,7 +69,7 @@ async function chase(page: Page, id: number | string, ms: number): Promise<boole
 
 describe("an online fight", () => {
   it("shows the salvos, hits, the kill and its reward (screenshots)", async () => {
-    const { page, errors } = await openPilot(browser(), baseURL(), srv.addr, PILOTS[0]!);
+    const { page, errors } = await openPilot(browser(), baseURL(), server().addr, PILOTS[0]!);
     await inE1(page);
     // the loading screen fades out first
     await page.waitForFunction(() => !document.getElementById("boot"), null, { timeout: 10_000 });

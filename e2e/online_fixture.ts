@@ -73,6 +73,9 @@ export async function worldServer(): Promise<WorldServer> {
   };
 }
 
+/** An entity of the view as the browser tests read it. */
+export type Ent = { id: number | string; k: string; x: number; y: number };
+
 /** Opens the online page as a pilot at 915 × 412; query adds page parameters ("&look=day"). */
 export async function openPilot(
   browser: Browser,

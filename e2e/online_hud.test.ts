@@ -1,20 +1,13 @@
 import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { baseURL, useBrowser } from "./browser";
-import { inE1, openPilot, PILOTS, type WorldServer, worldServer } from "./online_fixture";
+import { type Ent, inE1, openPilot, PILOTS } from "./online_fixture";
+import { useWorldServer } from "./online_suite";
 
 const browser = useBrowser();
-let srv: WorldServer;
+const server = useWorldServer();
 
-beforeAll(async () => {
-  srv = await worldServer();
-});
-afterAll(async () => {
-  await srv?.close();
-});
-
-type Ent = { id: number | string; k: string; x: number; y: number };
 type VO = {
   S: {
     view: Ent[];
@@ -87,7 +80,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe("online controls and HUD", () => {
   it("flies by stick, fights by tap and works the bars with a second finger", async () => {
-    const { page, errors } = await openPilot(browser(), baseURL(), srv.addr, PILOTS[0]!, "", 1, true);
+    const { page, errors } = await openPilot(browser(), baseURL(), server().addr, PILOTS[0]!, "", 1, true);
     await inE1(page);
     await page.waitForSelector("#hud.on #h-fire");
     await shot(page, "fly");

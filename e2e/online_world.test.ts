@@ -1,17 +1,11 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { baseURL, useBrowser } from "./browser";
-import { inE1, openPilot, PILOTS, type WorldServer, worldServer } from "./online_fixture";
+import { inE1, openPilot, PILOTS } from "./online_fixture";
+import { useWorldServer } from "./online_suite";
 
 const browser = useBrowser();
-let srv: WorldServer;
-
-beforeAll(async () => {
-  srv = await worldServer();
-});
-afterAll(async () => {
-  await srv?.close();
-});
+const server = useWorldServer();
 
 /** Share of lit pixels and the number of distinct coarse colours of the world canvas. */
 function canvasLook(page: Page): Promise<{ lit: number; colours: number; w: number; h: number }> {
@@ -48,9 +42,9 @@ type VO = {
 
 describe("the online world", () => {
   it("draws E1 at night with the base, a gate, monsters and both ships", async () => {
-    const other = await openPilot(browser(), baseURL(), srv.addr, PILOTS[1]!);
+    const other = await openPilot(browser(), baseURL(), server().addr, PILOTS[1]!);
     await inE1(other.page);
-    const me = await openPilot(browser(), baseURL(), srv.addr, PILOTS[0]!);
+    const me = await openPilot(browser(), baseURL(), server().addr, PILOTS[0]!);
     await inE1(me.page, true);
     // the other pilot's row carries its ship; our own row is the record of the snapshot
     const seen = await me.page.evaluate(() => {
@@ -72,7 +66,7 @@ describe("the online world", () => {
   });
 
   it("draws the day look", async () => {
-    const me = await openPilot(browser(), baseURL(), srv.addr, PILOTS[0]!, "&look=day");
+    const me = await openPilot(browser(), baseURL(), server().addr, PILOTS[0]!, "&look=day");
     await inE1(me.page);
     await me.page.waitForTimeout(800);
     await canvasOnly(me.page);

@@ -5,6 +5,7 @@ import { Store } from "../core/store";
 import { EV_KINDS, levelUp, onEv } from "./events";
 import { type OnlineHooks, onlineHooks } from "./hooks";
 import "./lang_online";
+import { fakeSnd } from "./fake_snd";
 import { Net } from "./net";
 import { setSnd } from "./sound";
 import { type EntRow, type MeRec, type NetMsg, type Profile, resetState, S } from "./state";
@@ -54,15 +55,7 @@ beforeEach(() => {
   onlineHooks.qbText = (q) => `Shoot down ${q.n} ${q.mid}`;
   onlineHooks.shownSheet = () => "name";
   onlineHooks.rnVia = () => "hint";
-  setSnd({
-    ctx: null,
-    space: false,
-    intensity: 0,
-    play: (n) => sounds.push(n),
-    resume() {},
-    startMusic() {},
-    applyVol() {},
-  });
+  setSnd(fakeSnd(sounds));
   vi.spyOn(Net, "send").mockReturnValue(true);
 });
 

@@ -6,6 +6,7 @@ import { RecCanvas, recPlatform } from "../render/rec_ctx";
 import { HS, K, px, py, resize, setLook, useCanvas } from "./canvas";
 import { IN } from "./input";
 import "./lang_online";
+import { fakeSnd } from "./fake_snd";
 import {
   debris,
   drawBooms,
@@ -19,7 +20,7 @@ import {
   sparks,
 } from "./overlays";
 import { floatTxt } from "./snaps";
-import { type OnlineSnd, setSnd } from "./sound";
+import { setSnd } from "./sound";
 import { resetState, S } from "./state";
 import { L } from "./texts";
 
@@ -63,7 +64,7 @@ beforeEach(() => {
   IN.mark = null;
   Object.assign(IN.stick, { on: false, ox: 0, oy: 0, x: 0, y: 0 });
   played = [];
-  setSnd({ play: (n: string) => played.push(n) } as unknown as OnlineSnd);
+  setSnd(fakeSnd(played));
   rec.clear();
 });
 

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seedRandom } from "../core/util";
 import "./lang_online";
+import { fakeSnd } from "./fake_snd";
 import { onlineHooks } from "./hooks";
 import { OR } from "./shared/rules";
 import {
@@ -41,15 +42,7 @@ beforeEach(() => {
   sounds = [];
   seedRandom(7);
   vi.spyOn(performance, "now").mockImplementation(() => clock);
-  setSnd({
-    ctx: null,
-    space: false,
-    intensity: 0,
-    play: (n: string) => sounds.push(n),
-    resume() {},
-    startMusic() {},
-    applyVol() {},
-  });
+  setSnd(fakeSnd(sounds));
   Object.assign(onlineHooks, { sparks, debris, salvo, hideDeath });
   for (const f of [sparks, debris, salvo, hideDeath]) f.mockClear();
 });

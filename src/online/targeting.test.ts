@@ -4,6 +4,7 @@ import { HS, K, px, py, toWorld } from "./canvas";
 import { type OnlineHooks, onlineHooks } from "./hooks";
 import { IN } from "./input";
 import "./lang_online";
+import { fakeSnd } from "./fake_snd";
 import { Net } from "./net";
 import { OR } from "./shared/rules";
 import { setSnd } from "./sound";
@@ -78,15 +79,7 @@ beforeEach(() => {
   };
   onlineHooks.tutOn = () => tutOn;
   for (const k of ["hudTarget", "hudFire", "hudBar"] as const) onlineHooks[k] = () => void hud.push(k);
-  setSnd({
-    ctx: null,
-    space: false,
-    intensity: 0,
-    play: (n) => sounds.push(n),
-    resume() {},
-    startMusic() {},
-    applyVol() {},
-  });
+  setSnd(fakeSnd(sounds));
   vi.spyOn(Net, "send").mockImplementation((o) => {
     sent.push(o);
     return true;
