@@ -36,6 +36,9 @@ export async function launch(): Promise<Browser> {
       "--disable-sync",
       "--enable-unsafe-swiftshader",
       "--use-angle=swiftshader",
+      // newer builds put the 2D canvas on the software GPU too, at 40 ms a frame, which
+      // would walk the graphics ladder down under tests that draw the 2D path
+      "--disable-accelerated-2d-canvas",
     ],
   });
 }

@@ -6,17 +6,26 @@ const browser = useBrowser();
 
 type Probe = { made: number; ctxs: AudioContext[] };
 
-// Counts every audio context the page makes, before any page script runs.
+// Counts every audio context the page makes, before any page script runs. Each one is
+// also told on the console: the browser counts every script a test runs in the page as
+// a user gesture, so a test that must see the page before its first gesture reads no
+// page state and listens instead.
 function watchAudio(): void {
   const w = window as unknown as { AudioContext: typeof AudioContext; __audio: Probe };
   const probe: Probe = { made: 0, ctxs: [] };
   w.__audio = probe;
   const Base = w.AudioContext;
+  const boot = setInterval(() => {
+    if (!document.getElementById("boot")?.classList.contains("gone")) return;
+    clearInterval(boot);
+    console.debug("boot:gone");
+  }, 50);
   w.AudioContext = class extends Base {
     constructor(opts?: AudioContextOptions) {
       super(opts);
       probe.made++;
       probe.ctxs.push(this);
+      console.debug("audio:made");
     }
   };
 }
@@ -57,16 +66,22 @@ async function steer(page: Page, keys: string[], want: number): Promise<number> 
   return h;
 }
 
-async function open(): Promise<{ page: Page; errors: string[] }> {
+/** The page past boot, without a script run in it; `made` counts its audio contexts as told on the console. */
+async function open(): Promise<{ page: Page; errors: string[]; made: () => number }> {
   const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
+  let made = 0;
   page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.text() === "audio:made") made++;
+  });
   await page.addInitScript(watchAudio);
+  const booted = page.waitForEvent("console", { predicate: (m) => m.text() === "boot:gone" });
   await page.goto(`${baseURL()}/index.html`);
-  await page.waitForFunction(() => document.getElementById("boot")?.classList.contains("gone"));
+  await booted;
   // past boot's first-flight timer: a run that starts by itself must not open the audio
   await page.waitForTimeout(1200);
-  return { page, errors };
+  return { page, errors, made: () => made };
 }
 
 async function audioRunning(page: Page): Promise<void> {
@@ -79,10 +94,10 @@ async function audioRunning(page: Page): Promise<void> {
 
 describe("input on the single-player page", () => {
   it("opens the audio only at the first gesture, once", async () => {
-    const { page, errors } = await open();
-    expect(await audioMade(page)).toBe(0);
+    const { page, errors, made } = await open();
+    expect(made()).toBe(0);
     await page.mouse.click(300, 200);
-    expect(await audioMade(page)).toBe(1);
+    await expect.poll(made).toBe(1);
     await audioRunning(page);
     await page.mouse.click(500, 200);
     await page.keyboard.press("KeyW");
