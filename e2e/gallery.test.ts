@@ -158,8 +158,9 @@ describe("glowing parts", () => {
   it.each([
     ["m_pearl", "the ring", [167, 101, 255], 100],
     ["m_rail", "the three rings", [224, 255, 255], 80],
-    // the wingman's own set: the key mender holds the online ship once the ships are registered
-    ["wm_mender", "the cross", [153, 255, 208], 4],
+    // the wingman's own set: the key mender holds the online ship once the ships are registered;
+    // its small cross keeps about 3 exact pixels a view on the CPU rasterizer, 5 on the GPU one
+    ["wm_mender", "the cross", [153, 255, 208], 2],
   ] as [string, string, number[], number][])(
     "%s shows %s glowing (screenshot e2e/out/gallery-glow-*.png)",
     async (key, _part, rgb, least) => {
