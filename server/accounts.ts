@@ -6,6 +6,7 @@ import { createHash, randomBytes } from "node:crypto";
 import * as nodeFs from "node:fs";
 import { dirname } from "node:path";
 import { OR } from "../src/online/shared/rules";
+import type { PilotLike } from "../src/online/shared/rules_types";
 import type { Profile } from "../src/online/state";
 
 /** The file operations the store uses; tests swap in failing ones. */
@@ -48,6 +49,11 @@ export function shipStats(p: Profile): { mhp: number; msh: number; abs: number; 
   }
   if (ship.noSh) msh = 0;
   return { mhp: ship.hp, msh: Math.round(msh), abs: n ? abs / n : 0, cargo: ship.cargo };
+}
+
+/** The pilot points the profile has earned (levels, honour ranks, milestones). */
+export function pilotPts(p: Profile): number {
+  return OR.skillPoints(p as PilotLike);
 }
 
 /** A new pilot's profile: the starter ship with one gun and one generator. */
@@ -96,6 +102,7 @@ export function defaultProfile(name: string): Profile {
     zone: "",
   };
   p.st = shipStats(p);
+  p.pts = pilotPts(p);
   return p;
 }
 
@@ -156,6 +163,7 @@ export class Accounts {
     for (const [k, v] of Object.entries(stored)) if (v !== undefined) prof[k] = v;
     if (!("autoName" in stored)) prof.autoName = typeof stored.name !== "string";
     prof.st = shipStats(prof);
+    prof.pts = pilotPts(prof);
     const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
     return {
       id: rec.id as string,
@@ -168,6 +176,11 @@ export class Accounts {
 
   get size(): number {
     return this.byHash.size;
+  }
+
+  /** Every stored account, for the rankings. */
+  all(): Iterable<Account> {
+    return this.byHash.values();
   }
 
   byToken(tok: unknown): Account | undefined {
@@ -187,6 +200,12 @@ export class Accounts {
     this.byHash.set(hashTok(tok), acc);
     this.touch();
     return { tok, acc };
+  }
+
+  /** Forgets an account: its token signs nobody in from now on. */
+  remove(acc: Account): void {
+    for (const [h, a] of this.byHash) if (a === acc) this.byHash.delete(h);
+    this.touch();
   }
 
   /** Whether another pilot flies under this call sign (case does not count). */

@@ -1,100 +1,20 @@
-import { createHash } from "node:crypto";
 import * as fs from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
+import { describe, expect, it } from "vitest";
 import { mulberry } from "../src/core/util";
 import { OR } from "../src/online/shared/rules";
-import type { NetMsg } from "../src/online/state";
 import { Accounts, type FsOps } from "./accounts";
-import { type Running, startServer } from "./server";
+import { HELLO, seed, sha, useLoopback } from "./loopback";
+import { startServer } from "./server";
 
-const HELLO = { t: "hello", v: 1, tok: null, geo: 1, h4: 1, px: 1, tut: 1 };
-const sha = (t: string) => createHash("sha256").update(t).digest("hex");
-
-const dirs: string[] = [];
-const servers: Running[] = [];
-const sockets: WebSocket[] = [];
-
-afterEach(async () => {
-  for (const ws of sockets.splice(0)) ws.terminate();
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
-});
-
-function tmpFile(): string {
-  const d = fs.mkdtempSync(join(tmpdir(), "online-stand-in-"));
-  dirs.push(d);
-  return join(d, "online.json");
-}
-
-async function serve(file: string, more: { rnd?: () => number; boxP?: number } = {}): Promise<Running> {
-  const s = await startServer({ port: 0, file, log: () => {}, ...more });
-  servers.push(s);
-  return s;
-}
-
-/** A pilot's socket that keeps every message it got. */
-class Client {
-  readonly got: NetMsg[] = [];
-  readonly closed: Promise<number>;
-  private wake: (() => void) | null = null;
-
-  private constructor(readonly ws: WebSocket) {
-    ws.on("message", (d) => {
-      this.got.push(JSON.parse(d.toString()) as NetMsg);
-      this.wake?.();
-    });
-    this.closed = new Promise((res) => ws.on("close", (code) => res(code)));
-  }
-
-  static async open(port: number): Promise<Client> {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/play`);
-    sockets.push(ws);
-    await new Promise((res, rej) => {
-      ws.once("open", res);
-      ws.once("error", rej);
-    });
-    return new Client(ws);
-  }
-
-  send(o: unknown): void {
-    this.ws.send(typeof o === "string" ? o : JSON.stringify(o));
-  }
-
-  /** The first message (from `from` on) that matches, waiting up to 3 s for it. */
-  async wait(pred: (m: NetMsg) => boolean, from = 0): Promise<NetMsg> {
-    const end = Date.now() + 3000;
-    for (;;) {
-      const m = this.got.slice(from).find(pred);
-      if (m) return m;
-      if (Date.now() > end) throw new Error(`no such message; got ${this.got.map((g) => g.t).join(",")}`);
-      await new Promise<void>((res) => {
-        this.wake = res;
-        setTimeout(res, 50);
-      });
-    }
-  }
-
-  types(): string[] {
-    return this.got.map((m) => m.t);
-  }
-}
+const { tmpFile, serve, connect } = useLoopback("stand-in");
 
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
-
-/** A store holding one pilot with a faction, last seen in E1. */
-function seed(file: string, tok: string, acc: Record<string, unknown> = {}): void {
-  const rec = { id: "p1", prof: { name: "Tester", faction: "ember" }, zone: "E1", x: 0, y: 0, ...acc };
-  fs.writeFileSync(file, JSON.stringify({ v: 1, accounts: { [sha(tok)]: rec } }));
-}
 
 describe("greeting", () => {
   it("gives a new pilot a token and a welcome, and no zone before the setup", async () => {
     const file = tmpFile();
     const srv = await serve(file);
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send(HELLO);
     const w = await c.wait((m) => m.t === "welcome");
     expect(c.types().slice(0, 2)).toEqual(["token", "welcome"]);
@@ -118,7 +38,7 @@ describe("greeting", () => {
 
   it("refuses another rules version", async () => {
     const srv = await serve(tmpFile());
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send({ ...HELLO, v: 2 });
     expect(await c.wait((m) => m.t === "err")).toEqual({ t: "err", code: "version" });
     expect(c.types()).toEqual(["err"]);
@@ -129,7 +49,7 @@ describe("greeting", () => {
     const tok = "ab".repeat(32);
     seed(file, tok);
     const srv = await serve(file);
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send({ ...HELLO, tok });
     c.send({ t: "view", r: 500 });
     const w = await c.wait((m) => m.t === "welcome");
@@ -176,7 +96,7 @@ describe("greeting", () => {
   it("gives the same pilot back for its token after a restart on the same file", async () => {
     const file = tmpFile();
     let srv = await serve(file);
-    let c = await Client.open(srv.port);
+    let c = await connect(srv.port);
     c.send(HELLO);
     const w = await c.wait((m) => m.t === "welcome");
     const tok = c.got[0].tok as string;
@@ -187,7 +107,7 @@ describe("greeting", () => {
     await srv.close();
 
     srv = await serve(file);
-    c = await Client.open(srv.port);
+    c = await connect(srv.port);
     c.send({ ...HELLO, tok });
     const again = await c.wait((m) => m.t === "welcome");
     expect(again.id).toBe(w.id);
@@ -204,7 +124,7 @@ describe("requests", () => {
     const tok = "cd".repeat(32);
     seed(file, tok);
     const srv = await serve(file);
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send({ t: "rt", c: 5 });
     expect(await c.wait((m) => m.t === "err")).toEqual({ t: "err", code: "state" });
     c.send({ ...HELLO, tok });
@@ -212,7 +132,7 @@ describe("requests", () => {
     c.send({ t: "rt", c: 1234 });
     expect(await c.wait((m) => m.t === "rt")).toEqual({ t: "rt", c: 1234 });
     const n = c.got.length;
-    c.send({ t: "buy", cat: "ship", id: "wasp" });
+    c.send({ t: "tutagain" });
     expect(await c.wait((m) => m.t === "err", n)).toEqual({ t: "err", code: "state" });
     c.send({ t: "sug" });
     expect((await c.wait((m) => m.t === "sug")).n).toMatch(OR.NAME_RE);
@@ -236,7 +156,7 @@ describe("requests", () => {
     ["name", { t: "setup", faction: "ember", name: "a b" }],
   ])("refuses a setup with a bad %s", async (code, req) => {
     const srv = await serve(tmpFile());
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send(HELLO);
     await c.wait((m) => m.t === "welcome");
     c.send(req);
@@ -246,7 +166,7 @@ describe("requests", () => {
 
   it("drops non-JSON, unknown types and wrong field kinds without an answer", async () => {
     const srv = await serve(tmpFile());
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send(HELLO);
     await c.wait((m) => m.t === "welcome");
     const n = c.got.length;
@@ -259,7 +179,7 @@ describe("requests", () => {
 
   it("drops frames beyond 40 a second", async () => {
     const srv = await serve(tmpFile());
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send(HELLO);
     await c.wait((m) => m.t === "welcome");
     // the greeting was one of this second's frames
@@ -271,9 +191,9 @@ describe("requests", () => {
 
   it("closes a socket that sends a frame over 16 KiB", async () => {
     const srv = await serve(tmpFile());
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send({ t: "rt", c: 1, pad: "x".repeat(16 * 1024) });
-    expect(await c.closed).toBe(1009);
+    expect((await c.closed).code).toBe(1009);
   });
 
   it("closes the older socket with 4000 when the pilot signs in again", async () => {
@@ -281,12 +201,12 @@ describe("requests", () => {
     const tok = "ef".repeat(32);
     seed(file, tok);
     const srv = await serve(file);
-    const a = await Client.open(srv.port);
+    const a = await connect(srv.port);
     a.send({ ...HELLO, tok });
     await a.wait((m) => m.t === "zone");
-    const b = await Client.open(srv.port);
+    const b = await connect(srv.port);
     b.send({ ...HELLO, tok });
-    expect(await a.closed).toBe(4000);
+    expect((await a.closed).code).toBe(4000);
     expect((await b.wait((m) => m.t === "welcome")).id).toBe("p1");
     await b.wait((m) => m.t === "s");
   });
@@ -297,19 +217,12 @@ describe("economy requests", () => {
     const file = tmpFile();
     const tok = "5e".repeat(32);
     // just outside the base's safe area, with ore in the hold
-    seed(file, tok, {
-      x: OR.SAFE_R + 3,
-      prof: { name: "Tester", faction: "ember", cargo: { lumen: 5 }, cr: 1000 },
-    });
+    seed(file, tok, { cargo: { lumen: 5 }, cr: 1000 }, { x: OR.SAFE_R + 3 });
     const srv = await serve(file, { boxP: 0 });
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send({ ...HELLO, tok });
     await c.wait((m) => m.t === "s");
-    const asked = async (req: object) => {
-      const n = c.got.length;
-      c.send(req);
-      return c.wait((m) => m.t === "err" || m.t === "ammo" || m.t === "ev", n);
-    };
+    const asked = (req: object) => c.ask(req, "ammo", "ev");
     expect(await asked({ t: "ammo", k: "x2" })).toEqual({ t: "ammo", k: "x2" });
     expect(await asked({ t: "ammo", k: "nope" })).toEqual({ t: "err", code: "state" });
     expect(await asked({ t: "rocket", k: "r1" })).toEqual({ t: "err", code: "state" });
@@ -335,16 +248,12 @@ describe("a fight", () => {
     // two top-grade rails end a wisp in one salvo; 400 more experience makes level 2
     const rail = { id: "rail", g: 4, lv: 16 };
     seed(file, tok, {
-      prof: {
-        name: "Tester",
-        faction: "ember",
-        xp: 9800,
-        inv: { w: [rail, rail], g: [{ id: "g1", lv: 1 }] },
-        eq: { w: [0, 1], g: [0, -1] },
-      },
+      xp: 9800,
+      inv: { w: [rail, rail], g: [{ id: "g1", lv: 1 }] },
+      eq: { w: [0, 1], g: [0, -1] },
     });
     const srv = await serve(file, { rnd: mulberry(3), boxP: 0 });
-    const c = await Client.open(srv.port);
+    const c = await connect(srv.port);
     c.send({ ...HELLO, tok });
     c.send({ t: "view", r: OR.VIEW_MAX });
     const full = await c.wait((m) => m.t === "s" && m.full === true);

@@ -8,7 +8,11 @@ import { type RawData, type WebSocket, WebSocketServer } from "ws";
 import { OR } from "../src/online/shared/rules";
 import type { EntId, NetMsg } from "../src/online/state";
 import { type Account, Accounts, type FsOps } from "./accounts";
+import type { Fields, Kind, ReqCtx, ReqFn } from "./ctx";
+import { GATES_FIELDS, GATES_REQ } from "./gates";
+import { HANGAR_FIELDS, HANGAR_REQ } from "./hangar";
 import { callSign } from "./names";
+import { progress, SOCIAL_FIELDS, SOCIAL_REQ } from "./social";
 import { type Pilot, World } from "./world";
 
 export const MAX_FRAME = 16 * 1024;
@@ -71,9 +75,8 @@ const LATER = [
   "delacc",
 ];
 
-type Kind = "number" | "string" | "boolean" | "id" | "tok";
 /** The field kinds of each served request; a request whose fields are of other kinds is dropped. */
-const FIELDS: Record<string, Record<string, Kind>> = {
+const FIELDS: Fields = {
   hello: { tok: "tok" },
   view: { r: "number" },
   mv: { x: "number", y: "number" },
@@ -88,7 +91,10 @@ const FIELDS: Record<string, Record<string, Kind>> = {
   setup: { faction: "string", name: "string" },
   sug: {},
 };
-for (const t of LATER) FIELDS[t] = {};
+/** The requests of the hangar, the social sheets and the gates. */
+const REQ: Record<string, ReqFn> = { ...HANGAR_REQ, ...SOCIAL_REQ, ...GATES_REQ };
+Object.assign(FIELDS, HANGAR_FIELDS, SOCIAL_FIELDS, GATES_FIELDS);
+for (const t of LATER) FIELDS[t] ??= {};
 
 function kindOk(v: unknown, k: Kind): boolean {
   switch (k) {
@@ -130,7 +136,12 @@ interface Conn {
 export async function startServer(opts: ServerOpts): Promise<Running> {
   const log = opts.log ?? ((m: string) => console.error(m));
   const accounts = Accounts.load(opts.file, { fs: opts.fs, log, name: () => callSign() });
-  const world = new World({ onChange: () => accounts.touch(), rnd: opts.rnd, boxP: opts.boxP });
+  const world: World = new World({
+    onChange: () => accounts.touch(),
+    rnd: opts.rnd,
+    boxP: opts.boxP,
+    onProgress: (p, ev) => progress(world, p, ev, Date.now()),
+  });
   const online = new Map<string, Conn>();
   const freshName = () => callSign(Math.random, (low) => accounts.nameTaken(low));
 
@@ -201,11 +212,34 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     place(c, b.zone, b.x, b.y);
   }
 
+  function ctx(c: Conn, acc: Account, pilot: Pilot): ReqCtx {
+    return {
+      acc,
+      pilot,
+      world,
+      accounts,
+      send: (msg) => send(c, msg),
+      sendTo(id, msg) {
+        const o = online.get(id);
+        if (!o) return false;
+        send(o, msg);
+        return true;
+      },
+      *online() {
+        for (const o of online.values()) if (o.acc && o.pilot) yield { acc: o.acc, pilot: o.pilot };
+      },
+      drop: (code, reason) => drop(c, code, reason),
+      now: () => Date.now(),
+      rnd: opts.rnd ?? Math.random,
+    };
+  }
+
   function answer(c: Conn, m: NetMsg): string | undefined {
     if (m.t === "hello") return hello(c, m);
     const acc = c.acc;
     const p = c.pilot;
     if (!acc || !p) return "state";
+    if (Object.hasOwn(REQ, m.t)) return REQ[m.t](ctx(c, acc, p), m);
     switch (m.t) {
       case "rt":
         send(c, { t: "rt", c: m.c });
@@ -236,9 +270,6 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
         return setup(c, acc, m);
       case "sug":
         send(c, { t: "sug", n: freshName() });
-        break;
-      // every sign-in asks for the quests; with no quests here, silence beats a refusal toast
-      case "quests":
         break;
       default:
         return "state";

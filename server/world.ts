@@ -6,7 +6,9 @@ import { OR } from "../src/online/shared/rules";
 import type {
   AmmoDef,
   Cost,
+  DropKind,
   MonStats,
+  ProgressEvent,
   Rew,
   SpawnEntry,
   SummonDef,
@@ -16,7 +18,7 @@ import type {
   ZoneRec,
 } from "../src/online/shared/rules_types";
 import type { EntId, FxRow, NetMsg } from "../src/online/state";
-import { type Account, shipStats } from "./accounts";
+import { type Account, pilotPts, shipStats } from "./accounts";
 
 const PACK_R = 12;
 /** a hunting monster gives up on a pilot this far away */
@@ -50,6 +52,13 @@ export const PORTAL_R2 = 15.5;
 export const PORTAL_OUT = 5;
 /** a full hold says so at most this often while the ship keeps flying over ore */
 export const CFULL_EVERY = 4;
+/** a gate instance is this wide and tall, as the client draws it */
+export const GATE_W = 90;
+/** seconds between a cleared wave and the next, and from a gate's end to the flight home */
+export const WAVE_GAP = 3;
+export const GATE_OUT = 5;
+/** monsters of a gate's first waves; one more each round through its types */
+const WAVE_N = 3;
 
 const r1 = (v: number) => Math.round(v * 10) / 10;
 const r2 = (v: number) => Math.round(v * 100) / 100;
@@ -91,10 +100,27 @@ interface Mon {
 
 interface Loot {
   id: number;
-  kind: "box";
+  /** a bonus box pays credits; a gate's ammo box holds rounds */
+  kind: "box" | "abox";
+  am?: Record<string, number>;
   x: number;
   y: number;
   life: number;
+}
+
+/** A running gate instance. */
+interface GateRun {
+  g: string;
+  /** the instance's key among the world's zones */
+  key: string;
+  wave: number;
+  of: number;
+  /** seconds left before the next wave, counted while none is out */
+  gap: number;
+  /** seconds since the gate opened */
+  t: number;
+  /** seconds until its pilots fly home; 0 while the run goes on */
+  out: number;
 }
 
 interface Ore {
@@ -166,6 +192,8 @@ export interface WorldOpts {
   onChange?: () => void;
   /** chance of a bonus box per kill */
   boxP?: number;
+  /** a pilot did something the missions count (a kill, ore, a sale, a pilot shot down) */
+  onProgress?: (p: Pilot, ev: ProgressEvent) => void;
 }
 
 export class World {
@@ -173,12 +201,14 @@ export class World {
   readonly rnd: () => number;
   readonly onChange: () => void;
   readonly boxP: number;
+  readonly onProgress: (p: Pilot, ev: ProgressEvent) => void;
   private nid = 1;
 
   constructor(opts: WorldOpts = {}) {
     this.rnd = opts.rnd ?? Math.random;
     this.onChange = opts.onChange ?? (() => {});
     this.boxP = opts.boxP ?? BOX_P;
+    this.onProgress = opts.onProgress ?? (() => {});
   }
 
   nextId(): number {
@@ -242,8 +272,34 @@ export class World {
       x = b.x;
       y = b.y;
     }
+    this.put(p, this.zone(zoneId), x, y);
+  }
+
+  /** Back at the own faction's base, whole again. */
+  home(p: Pilot): void {
+    const b = OR.baseOf((p.acc.prof.faction || OR.FACTION_IDS[0]) as (typeof OR.FACTION_IDS)[number]);
+    this.enter(p, b.zone, b.x, b.y);
+  }
+
+  /**
+   * Opens an instance of gate g for these pilots. Its first wave is out
+   * before they arrive, so their zone message names it.
+   */
+  openGate(g: string, pilots: Pilot[]): Zone {
+    const key = `gate:${g}#${this.nextId()}`;
+    const z = new Zone(this, gateRec(g), { g, key });
+    this.zones.set(key, z);
+    z.nextWave();
+    pilots.forEach((p, i) => {
+      const a = (i / pilots.length) * Math.PI * 2;
+      this.put(p, z, i ? 2 * Math.cos(a) : 0, i ? 2 * Math.sin(a) : 0);
+    });
+    for (const p of pilots) p.send(z.waveEv());
+    return z;
+  }
+
+  private put(p: Pilot, z: Zone, x: number, y: number): void {
     this.leave(p);
-    const z = this.zone(zoneId);
     const c = z.clamp(x, y);
     Object.assign(p, { zone: z, x: c.x, y: c.y, tx: c.x, ty: c.y, fire: false, tg: null, snapN: 0 });
     p.known.clear();
@@ -253,9 +309,10 @@ export class World {
       p.sh = p.msh;
     }
     z.pilots.add(p);
-    p.acc.prof.zone = zoneId;
+    // a gate is an instance: the map and the next sign-in keep the zone the pilot came from
+    if (!z.gate) p.acc.prof.zone = z.rec.id;
     this.save(p);
-    p.send({ t: "zone", z: zoneId, x: p.x, y: p.y, wave: 0 });
+    p.send({ t: "zone", z: z.rec.id, x: p.x, y: p.y, wave: z.gate?.wave ?? 0 });
   }
 
   leave(p: Pilot): void {
@@ -265,11 +322,13 @@ export class World {
     z.pilots.delete(p);
     for (const m of z.mons) if (m.tgt === p) m.tgt = null;
     p.zone = null;
+    // an instance nobody is left in is over
+    if (z.gate && z.pilots.size === 0) this.zones.delete(z.gate.key);
   }
 
   /** Copies the pilot's place into its account; true when it moved. */
   save(p: Pilot): boolean {
-    if (!p.zone || p.dead) return false;
+    if (!p.zone || p.dead || p.zone.gate) return false;
     const a = p.acc;
     const x = r2(p.x);
     const y = r2(p.y);
@@ -359,6 +418,7 @@ export class World {
     this.onChange();
     if (any) p.send({ t: "ev", k: "sold", n });
     p.send({ t: "prof", p: prof });
+    if (n > 0) this.onProgress(p, { k: "sell", n });
   }
 
   /** Moves the hold into the bank; only at the own base. The client's notice waits for the profile. */
@@ -375,6 +435,24 @@ export class World {
   /** One tick of every zone a pilot is in. */
   step(dt: number): void {
     for (const z of this.zones.values()) if (z.pilots.size > 0) z.step(dt);
+  }
+
+  /**
+   * The profile's ship or fittings changed: hull, shield and guns follow. A
+   * ship taken out of the hangar starts whole, and the infection stays with
+   * the old one.
+   */
+  refit(p: Pilot, newShip: boolean): void {
+    if (newShip) p.inf = 0;
+    fit(p);
+    p.hp = newShip ? p.mhp : Math.min(p.hp, p.mhp);
+    p.sh = newShip ? p.msh : Math.min(p.sh, p.msh);
+    this.onChange();
+  }
+
+  /** In the safe area of any base, from where the ship is now. */
+  inSafe(p: Pilot): boolean {
+    return !!p.zone && !p.dead && safeAt(p.zone.rec, p.x, p.y);
   }
 }
 
@@ -420,11 +498,67 @@ function safeAt(rec: ZoneRec, x: number, y: number): boolean {
 }
 
 /** In the safe area of the own faction's base, from where the ship is now. */
-function atBase(p: Pilot): boolean {
+export function atBase(p: Pilot): boolean {
   const z = p.zone;
   return (
     !!z && !p.dead && !!p.acc.prof.faction && z.rec.owner === p.acc.prof.faction && safeAt(z.rec, p.x, p.y)
   );
+}
+
+/** The zone record of a gate instance; the client makes the same one from the zone id. */
+function gateRec(g: string): ZoneRec {
+  const lv = OR.GATES[g].lv;
+  return {
+    id: `gate:${g}`,
+    kind: "gate",
+    w0: GATE_W,
+    h0: GATE_W,
+    w: GATE_W,
+    h: GATE_W,
+    minLv: lv,
+    enemyLv: lv,
+    // pilots never fight each other in a gate
+    rule: "pve",
+    pvp: false,
+    honK: 1,
+    lootK: 1,
+    mons: [],
+    ore: ["lumen", 0],
+    portals: [],
+  };
+}
+
+/** Inside a gate a hit does the gate table's fixed damage times the variant's factor; types it lacks keep their own. */
+function gateDmg(mid: string, v: Variant, dmg: number): number {
+  return Object.hasOwn(OR.GATE_DMG, mid) ? OR.GATE_DMG[mid] * OR.VARIANT[v].dmg : dmg;
+}
+
+/** Parts found outside a gate are for the highest gate the pilot's level opens (the first below that). */
+function partGate(lv: number): string {
+  let g = OR.GATE_ORDER[0];
+  for (const id of OR.GATE_ORDER) if (OR.GATES[id].lv <= lv) g = id;
+  return g;
+}
+
+/** Adds a reward to a profile; true when its experience lifted the level. */
+export function payRew(prof: Account["prof"], rew: Rew): boolean {
+  prof.cr = (prof.cr ?? 0) + (rew.cr ?? 0);
+  if (rew.ae) prof.ae = r1((prof.ae ?? 0) + rew.ae);
+  for (const k of ["comp", "core", "scrap"] as const) if (rew[k]) prof[k] = (prof[k] ?? 0) + (rew[k] ?? 0);
+  if (rew.am) {
+    const am = (prof.am ??= {});
+    for (const [id, n] of Object.entries(rew.am)) am[id] = (am[id] ?? 0) + n;
+  }
+  if (rew.hon) {
+    prof.hon = (prof.hon ?? 0) + rew.hon;
+    prof.rank = OR.rankOf(prof.hon);
+  }
+  if (!rew.xp) return false;
+  prof.xp = ((prof.xp as number | undefined) ?? 0) + rew.xp;
+  const lv = OR.levelOf(prof.xp as number);
+  const up = lv > (prof.lv ?? 1);
+  prof.lv = lv;
+  return up;
 }
 
 /**
@@ -455,11 +589,15 @@ export class Zone {
   private fx: { row: FxRow; x: number; y: number }[] = [];
   private ticks = 0;
   private readonly snapEvery = Math.max(1, Math.round(OR.TICK / OR.SNAP));
+  /** the run of a gate instance; null in the shared zones */
+  readonly gate: GateRun | null;
 
   constructor(
     private readonly world: World,
     readonly rec: ZoneRec,
+    run?: { g: string; key: string },
   ) {
+    this.gate = run ? { ...run, wave: 0, of: OR.GATES[run.g].waves, gap: WAVE_GAP, t: 0, out: 0 } : null;
     for (const e of rec.mons) {
       const n = e[2] > 0 ? Math.max(1, Math.round(e[2] * OR.countK(e[0], e[1]))) : 0;
       for (let i = 0; i < n; i++) this.mons.push(this.spawn(e));
@@ -548,7 +686,7 @@ export class Zone {
       sh: msh,
       msh,
       st,
-      dmg: dmg * (this.rec.dmgK ?? 1),
+      dmg: this.gate ? gateDmg(mid, v, dmg) : dmg * (this.rec.dmgK ?? 1),
       pay,
       temper: OR.temperIn(this.rec, mid),
       tgt: null,
@@ -580,16 +718,16 @@ export class Zone {
     for (let i = 0; i < this.mons.length; i++) {
       const m = this.mons[i];
       if (m.dead) {
-        if (m.par) gone++;
+        if (m.par || this.gate) gone++;
         else this.respawn(i, m, dt);
         continue;
       }
       this.monStep(m, dt);
     }
-    // summoned kids that died are gone for good
+    // summoned kids and a gate's monsters that died are gone for good
     if (gone > 0) {
       let n = 0;
-      for (const m of this.mons) if (!(m.dead && m.par)) this.mons[n++] = m;
+      for (const m of this.mons) if (!(m.dead && (m.par || this.gate))) this.mons[n++] = m;
       this.mons.length = n;
     }
     for (const o of this.ores) if (!o.up && (o.back -= dt) <= 0) this.placeOre(o);
@@ -597,6 +735,74 @@ export class Zone {
       if ((this.loot[i].life -= dt) <= 0) this.loot.splice(i, 1);
     for (const p of this.pilots) this.pilotStep(p, dt);
     if (++this.ticks % this.snapEvery === 0) this.snapshots();
+    if (this.gate) this.gateStep(this.gate, dt);
+  }
+
+  /** A gate's course: the next wave a little after one is cleared, the reward after the last, then home. */
+  private gateStep(run: GateRun, dt: number): void {
+    run.t += dt;
+    if (run.out > 0) {
+      if ((run.out -= dt) <= 0) for (const p of [...this.pilots]) this.world.home(p);
+      return;
+    }
+    let flying = false;
+    for (const p of this.pilots) if (!p.dead) flying = true;
+    // a run whose pilots are all down is lost
+    if (!flying) {
+      run.out = GATE_OUT;
+      return;
+    }
+    if (this.mons.some((m) => !m.dead)) return;
+    if (run.wave >= run.of) {
+      this.gateDone(run);
+      run.out = GATE_OUT;
+      return;
+    }
+    if ((run.gap -= dt) > 0) return;
+    this.nextWave();
+    this.tell(this.waveEv());
+  }
+
+  /** Sends out a gate's next wave: the titan alone at the last, else a pack of one of its types, larger each round through them. */
+  nextWave(): void {
+    const run = this.gate;
+    if (!run) return;
+    const def = OR.GATES[run.g];
+    run.wave++;
+    run.gap = WAVE_GAP;
+    const i = run.wave - 1;
+    const last = run.wave >= run.of;
+    const n = last ? 1 : WAVE_N + Math.floor(i / def.mons.length);
+    const e: SpawnEntry = [last ? def.boss : def.mons[i % def.mons.length], "n", n];
+    for (let k = 0; k < n; k++) this.mons.push(this.spawn(e));
+  }
+
+  waveEv(): NetMsg {
+    return { t: "ev", k: "wave", n: this.gate?.wave ?? 0, of: this.gate?.of ?? 0 };
+  }
+
+  /** The last wave is down: every pilot still flying gets the gate's reward, a cleared gate and its time. */
+  private gateDone(run: GateRun): void {
+    const rew = OR.GATES[run.g].rew;
+    const sec = Math.round(run.t);
+    for (const p of this.pilots) {
+      if (p.dead) continue;
+      const prof = p.acc.prof;
+      const up = payRew(prof, rew);
+      const ms = (prof.ms ??= {});
+      ms.gates = (ms.gates ?? 0) + 1;
+      // cleared gates are milestones of the pilot tree
+      prof.pts = pilotPts(prof);
+      // best clear time per gate, in seconds
+      const best = (prof.gfast as Record<string, number> | undefined) ?? {};
+      if (!(best[run.g] <= sec)) best[run.g] = sec;
+      prof.gfast = best;
+      p.send({ t: "ev", k: "gatedone", g: run.g, rew });
+      if (up) p.send({ t: "ev", k: "level", lv: prof.lv });
+      p.send({ t: "prof", p: prof });
+      this.world.onProgress(p, { k: "gate", g: run.g });
+    }
+    this.world.onChange();
   }
 
   private respawn(i: number, m: Mon, dt: number): void {
@@ -618,8 +824,9 @@ export class Zone {
   private monStep(m: Mon, dt: number): void {
     const t = m.tgt;
     if (t && (t.dead || t.zone !== this || t.safe || Math.hypot(t.x - m.x, t.y - m.y) > LEASH)) m.tgt = null;
-    if (!m.tgt && m.temper === "aggro") {
-      let best = OR.AGGRO_R;
+    // a gate's monsters hunt the pilots wherever they are
+    if (!m.tgt && (m.temper === "aggro" || this.gate)) {
+      let best = this.gate ? Number.POSITIVE_INFINITY : OR.AGGRO_R;
       for (const p of this.pilots) {
         if (p.dead || p.safe) continue;
         const d = Math.hypot(p.x - m.x, p.y - m.y);
@@ -950,10 +1157,12 @@ export class Zone {
     prof.hon = (prof.hon ?? 0) + hon;
     prof.rank = OR.rankOf(prof.hon);
     prof.pk = ((prof.pk as number | undefined) ?? 0) + 1;
+    prof.pts = pilotPts(prof);
     if (p.tg === q.eid) p.tg = null;
     this.world.onChange();
     p.send({ t: "ev", k: "pk", name: q.acc.prof.name ?? "", hon });
     p.send({ t: "prof", p: prof });
+    this.world.onProgress(p, { k: "pk" });
   }
 
   /** A hit monster turns on its shooter; a pack's kin nearby join in. */
@@ -981,7 +1190,7 @@ export class Zone {
     const titan = !!OR.MON[m.mid]?.titan;
     m.dead = true;
     m.hp = 0;
-    m.back = titan ? TITAN_BACK : MON_RESPAWN;
+    m.back = titan && !this.gate ? TITAN_BACK : MON_RESPAWN;
     m.tgt = null;
     this.emit(["x", m.id, m.mid, m.v], m.x, m.y);
     const rew = this.payOf(m);
@@ -995,18 +1204,42 @@ export class Zone {
     const lv = OR.levelOf(prof.xp as number);
     const up = lv > (prof.lv ?? 1);
     prof.lv = lv;
+    prof.pts = pilotPts(prof);
     for (const q of this.pilots) if (q.tg === m.id) q.tg = null;
-    if (this.world.rnd() < this.world.boxP) this.dropBox(m.x, m.y);
+    const run = this.gate;
+    if (run) {
+      if (this.world.rnd() < OR.GATE_BOX.p) this.dropBox(m.x, m.y, OR.GATE_BOX.am[run.g]);
+    } else if (this.world.rnd() < this.world.boxP) this.dropBox(m.x, m.y);
+    const part = this.dropParts(m, prof);
     this.world.onChange();
     p.send({ t: "ev", k: "kill", rew });
     if (up) p.send({ t: "ev", k: "level", lv });
+    if (part) p.send({ t: "ev", k: "part", ...part });
     p.send({ t: "prof", p: prof });
-    if (titan) this.titanNews("down", m.mid, prof.name ?? "");
+    if (titan && !run) this.titanNews("down", m.mid, prof.name ?? "");
+    this.world.onProgress(p, { k: "kill", mid: m.mid, v: m.v, titan });
   }
 
-  private dropBox(x: number, y: number): void {
+  /** A heavy kill may drop gate parts: inside a gate for that gate, else for the one the pilot's level opens. */
+  private dropParts(m: Mon, prof: Account["prof"]): { n: number; g: string } | null {
+    const d = OR.MON[m.mid];
+    const kind: DropKind = d?.titan ? "titan" : d?.mboss ? "mb" : m.v;
+    const n = OR.partDrop(kind);
+    if (n <= 0 || this.world.rnd() >= (OR.PART.p[kind] ?? 0)) return null;
+    const g = this.gate?.g ?? partGate(prof.lv ?? 1);
+    const parts = (prof.parts ??= {});
+    parts[g] = (parts[g] ?? 0) + n;
+    return { n, g };
+  }
+
+  private dropBox(x: number, y: number, am?: Record<string, number>): void {
     if (this.loot.length >= BOX_MAX) this.loot.shift();
-    this.loot.push({ id: this.world.nextId(), kind: "box", x, y, life: BOX_LIFE });
+    const id = this.world.nextId();
+    this.loot.push(
+      am
+        ? { id, kind: "abox", am: { ...am }, x, y, life: BOX_LIFE }
+        : { id, kind: "box", x, y, life: BOX_LIFE },
+    );
   }
 
   /** Bonus boxes within reach pay credits by the collector's level. */
@@ -1016,10 +1249,10 @@ export class Zone {
       if (Math.hypot(b.x - p.x, b.y - p.y) > BOX_R) continue;
       this.loot.splice(i, 1);
       const prof = p.acc.prof;
-      const cr = Math.round(OR.K.box * OR.lvK(prof.lv ?? 1));
-      prof.cr = (prof.cr ?? 0) + cr;
+      const g: Rew = b.am ? { am: { ...b.am } } : { cr: Math.round(OR.K.box * OR.lvK(prof.lv ?? 1)) };
+      payRew(prof, g);
       this.world.onChange();
-      p.send({ t: "ev", k: "box", g: { cr } });
+      p.send({ t: "ev", k: b.kind, g });
       p.send({ t: "prof", p: prof });
     }
   }
@@ -1045,6 +1278,7 @@ export class Zone {
       held++;
       this.world.onChange();
       p.send({ t: "ev", k: "ore", o: o.kind, n: 1 });
+      this.world.onProgress(p, { k: "ore", o: o.kind, n: 1 });
     }
   }
 
@@ -1137,6 +1371,7 @@ export class Zone {
     }
     const msg: NetMsg = { t: "s", e, fx: near, me };
     if (full) msg.full = true;
+    if (this.gate) msg.wave = this.gate.wave;
     if (gone.length > 0) msg.gone = gone;
     p.send(msg);
   }
