@@ -1,12 +1,17 @@
 // Puts the pilot's side of the page in its slots: steering and the canvas
-// input, the delegated controls, the HUD with its tick, and the two message
-// channels every other part reports through.
+// input, the delegated controls, the HUD with its tick, the sheets, and the
+// two message channels every other part reports through.
 
 import { ACT, onErrCancel, onProf, runAct, setupDelegation } from "./actions";
 import { onlineHooks } from "./hooks";
 import { banner, buildHud, cargoFull, showHud, showInvite, toast, zoomPos } from "./hud";
 import { hudBar, hudFire, hudParty, hudStatic, hudTarget, hudTick } from "./hud_tick";
 import { setupInput, steer } from "./input";
+import { LOADOUT_ACT } from "./loadout";
+import { MENU_ACT } from "./menu_sheets";
+import { PILOT_ACT } from "./pilot_tab";
+import { QUEST_ACT, qbText } from "./quest_sheets";
+import { SHEET_ACT, UI } from "./sheets";
 
 export function installControls(): void {
   const h = onlineHooks;
@@ -35,6 +40,12 @@ export function installControls(): void {
   h.act = (name) => {
     if (Object.hasOwn(ACT, name)) runAct(name);
   };
-  // until the sheets come, a profile refresh still brings the HUD's static parts up to date
-  h.refresh ??= () => hudStatic();
+  // the sheets' entries come last: where one names an entry of the HUD's table, the sheet's wins
+  Object.assign(ACT, SHEET_ACT, PILOT_ACT, LOADOUT_ACT, QUEST_ACT, MENU_ACT);
+  h.refresh = UI.refresh;
+  h.openSheet = (name, tab) => UI.open(name, tab);
+  h.closeSheet = UI.close;
+  h.sheetRender = (anim) => UI.render(!!anim);
+  h.shownSheet = () => UI.cur;
+  h.qbText = qbText;
 }

@@ -92,6 +92,22 @@ export interface OnlineHooks {
   closeSheet(): void;
   /** draws the open sheet again, animated or not */
   sheetRender(anim?: boolean): void;
+  /** the call-sign modal in the sheet overlay; top false keeps a field being typed in */
+  nameModal(el: HTMLElement, top: boolean): void;
+  /** the flight school's note that the hangar was opened */
+  ftHangar(): void;
+  /** offers the hangar tour */
+  hgTour(): void;
+  /** answers the backup consent notice: yes, no, or null for no choice */
+  rcAnswer(v: boolean | null): void;
+  /** the flight school's step; 99 and above means done */
+  ftStep(): number;
+  /** true where the account backup can run on this device */
+  rcOn(): boolean;
+  /** true while the stored backup consent is yes */
+  rcOk(): boolean;
+  /** true while a restore may start from the menu */
+  rqCan(): boolean;
   // game events, tutorial, chat, videos, starter missions
   levelUp(lv: number): void;
   onEv(m: NetMsg): void;

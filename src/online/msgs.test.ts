@@ -4,7 +4,7 @@ import { svc } from "../core/services";
 import { RULE_COL } from "./colors";
 import { type OnlineHooks, onlineHooks, SETUP } from "./hooks";
 import "./lang_online";
-import { cleanProf, enterZone, onErr, onMsg, TOP_ROWS } from "./msgs";
+import { cleanProf, DEL_LEAVE_MS, enterZone, onErr, onMsg, TOP_ROWS } from "./msgs";
 import { Keep, Net } from "./net";
 import { flushSession, MS } from "./session";
 import { OR } from "./shared/rules";
@@ -309,14 +309,22 @@ describe("token", () => {
     expect(of("toast")[0]?.[1]).toBe("good");
   });
 
-  it("deleted forgets the token, halts and leaves", () => {
-    dev.setItem(KEY, TOK_A);
-    onMsg(m("deleted"));
-    expect(dev.getItem(KEY)).toBeNull();
-    expect(Keep.del).toHaveBeenCalledOnce();
-    expect(Net.halt).toBe(true);
-    expect(flushSession).toHaveBeenCalledOnce();
-    expect(of("leave")).toHaveLength(1);
+  it("deleted forgets the token, halts, tells the pilot and then leaves", () => {
+    vi.useFakeTimers();
+    try {
+      dev.setItem(KEY, TOK_A);
+      onMsg(m("deleted"));
+      expect(dev.getItem(KEY)).toBeNull();
+      expect(Keep.del).toHaveBeenCalledOnce();
+      expect(Net.halt).toBe(true);
+      expect(flushSession).toHaveBeenCalledOnce();
+      expect(of("toast").map((a) => a[0])).toEqual(["Deleting account..."]);
+      expect(of("leave")).toHaveLength(0);
+      vi.advanceTimersByTime(DEL_LEAVE_MS);
+      expect(of("leave")).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

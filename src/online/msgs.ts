@@ -237,12 +237,17 @@ function onToken(m: NetMsg): void {
   }
 }
 
+/** How long the deletion's toast stands before the page leaves. */
+export const DEL_LEAVE_MS = 1200;
+
 function onDeleted(): void {
   DeviceStore.remove(Net.tokKey());
   Keep.del();
   Net.halt = true;
   flushSession();
-  hook("leave");
+  hook("closeSheet");
+  hook("toast", L("del.sent"));
+  setTimeout(() => hook("leave"), DEL_LEAVE_MS);
 }
 
 function onWelcome(m: NetMsg): void {
@@ -360,6 +365,8 @@ function onInvite(m: NetMsg): void {
   if (from === undefined || id === undefined) return;
   S.invite = { from, id, t: now() };
   hook("showInvite");
+  // an open group sheet shows the invite with its own accept and decline
+  hook("refresh", "group");
   play("ui");
 }
 
