@@ -53,12 +53,12 @@ export interface WorldServer {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in on a free port over a fresh store holding the two pilots. */
-export async function worldServer(): Promise<WorldServer> {
+/** Starts the stand-in on a free port over a fresh store holding the two pilots and any extra ones. */
+export async function worldServer(extra: Pilot[] = []): Promise<WorldServer> {
   const dir = mkdtempSync(join(tmpdir(), "vantorra-world-"));
   const file = join(dir, "online.json");
   const accounts: Record<string, unknown> = {};
-  for (const p of PILOTS) {
+  for (const p of [...PILOTS, ...extra]) {
     const key = createHash("sha256").update(p.tok).digest("hex");
     accounts[key] = { id: p.id, prof: p.prof, zone: "E1", x: p.x, y: p.y };
   }

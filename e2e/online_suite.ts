@@ -1,13 +1,13 @@
 // The stand-in as a test file's fixture; the benchmarks start their own
 // through the plain fixture, outside the test runner.
 import { afterAll, beforeAll } from "vitest";
-import { type WorldServer, worldServer } from "./online_fixture";
+import { type Pilot, type WorldServer, worldServer } from "./online_fixture";
 
 /** One stand-in for the file's tests: started before them, closed after them. */
-export function useWorldServer(): () => WorldServer {
+export function useWorldServer(extra: Pilot[] = []): () => WorldServer {
   let srv: WorldServer | undefined;
   beforeAll(async () => {
-    srv = await worldServer();
+    srv = await worldServer(extra);
   });
   afterAll(async () => {
     await srv?.close();
