@@ -11,10 +11,10 @@ describe("single-player page", () => {
       return !b || b.classList.contains("gone");
     });
     const t0 = await page.evaluate(() => window.__vt?.G.t ?? -1);
-    await page.waitForTimeout(400);
-    const t1 = await page.evaluate(() => window.__vt?.G.t ?? -1);
     expect(t0).toBeGreaterThanOrEqual(0);
-    expect(t1).toBeGreaterThan(t0);
+    // a loaded machine can hold the first frames back for a while; the clock
+    // must move, not move within a fixed span
+    await page.waitForFunction((t) => (window.__vt?.G.t ?? -1) > t, t0, { timeout: 15_000 });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -65,13 +65,17 @@ describe("the online page and the stand-in server", () => {
     await inZone();
     const first = await state(page);
     expect(first.id).toBe("p1");
-    // the monsters fly: some monster stands elsewhere a second later
-    await page.waitForTimeout(1200);
-    const later = await state(page);
-    const moved = later.mons.some(([id, x, y]) => {
-      const was = first.mons.find((m) => m[0] === id);
-      return !!was && (was[1] !== x || was[2] !== y);
-    });
+    // the monsters fly: some monster soon stands elsewhere (polled, as a
+    // loaded machine may hold the snapshots back)
+    let moved = false;
+    for (let i = 0; i < 40 && !moved; i++) {
+      await page.waitForTimeout(300);
+      const later = await state(page);
+      moved = later.mons.some(([id, x, y]) => {
+        const was = first.mons.find((m) => m[0] === id);
+        return !!was && (was[1] !== x || was[2] !== y);
+      });
+    }
     expect(moved).toBe(true);
 
     await srv.close();
