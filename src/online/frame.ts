@@ -7,7 +7,7 @@
 import { cam, camFollow, ctx, DPR, NIGHT, SH, SW } from "./canvas";
 import { drawEntities } from "./entities";
 import { hook } from "./hooks";
-import { drawDanger } from "./overlays";
+import { drawDanger, edgeCache, edgeGrad } from "./overlays";
 import { drawBase, drawBounds, drawPickups, drawPortals, drawShadows } from "./scenery";
 import {
   drawLayer,
@@ -97,10 +97,7 @@ let mistG: CanvasGradient | null = null;
 let mistCtx: unknown = null;
 let mistP: PalRec | null = null;
 let mistH = 0;
-let vigG: CanvasGradient | null = null;
-let vigCtx: unknown = null;
-let vigW = 0;
-let vigH = 0;
+const hurtEdge = edgeCache();
 
 /** Fog rising over the lower half of the screen. */
 function drawMist(P: PalRec): void {
@@ -126,23 +123,8 @@ function drawHurt(dt: number): void {
   S.hurt = Math.max(0, hurt - 1.6 * dt);
   const a = Math.min(0.9, S.hurt);
   if (a <= 0) return;
-  if (!vigG || vigCtx !== ctx || vigW !== SW || vigH !== SH) {
-    vigG = ctx.createRadialGradient(
-      SW / 2,
-      SH / 2,
-      0.35 * Math.min(SW, SH),
-      SW / 2,
-      SH / 2,
-      0.72 * Math.max(SW, SH),
-    );
-    vigG.addColorStop(0, "rgba(255,42,64,0)");
-    vigG.addColorStop(1, "rgba(255,42,64,1)");
-    vigCtx = ctx;
-    vigW = SW;
-    vigH = SH;
-  }
   ctx.globalAlpha = 0.6 * a;
-  ctx.fillStyle = vigG;
+  ctx.fillStyle = edgeGrad(hurtEdge, 0.35, 0.72, "255,42,64");
   // oversized, so no edge of the gradient square ever shows
   ctx.fillRect(-20, -20, SW + 40, SH + 40);
   ctx.globalAlpha = 1;
@@ -224,5 +206,5 @@ export function render(dt0: number): void {
 export function resetFrame(): void {
   mistG = null;
   mistP = null;
-  vigG = null;
+  hurtEdge.g = null;
 }

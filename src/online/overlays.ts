@@ -373,32 +373,35 @@ export function drawStick(): void {
 /** Seconds to the next warning beat; 0 while the hull is fine, so the next fall beats at once. */
 let critT = 0;
 
-// The gradient only depends on the screen, so it is made again only when the
-// size or the context changes; its strength goes through the alpha.
-let dGrad: CanvasGradient | null = null;
-let dW = 0;
-let dH = 0;
-let dCtx: unknown = null;
+/** A cached edge gradient: it depends only on the screen, so it is made again only when the size or the context changes; its strength goes through the alpha. */
+export interface EdgeGrad {
+  g: CanvasGradient | null;
+  ctx: unknown;
+  w: number;
+  h: number;
+}
 
-function dangerGrad(): CanvasGradient {
-  if (!dGrad || dCtx !== ctx || dW !== SW || dH !== SH) {
+export const edgeCache = (): EdgeGrad => ({ g: null, ctx: null, w: 0, h: 0 });
+
+/** A screen-centred radial edge in one colour, clear inside `inner` x the short side, full at `outer` x the long side. */
+export function edgeGrad(c: EdgeGrad, inner: number, outer: number, rgb: string): CanvasGradient {
+  if (!c.g || c.ctx !== ctx || c.w !== SW || c.h !== SH) {
     const g = ctx.createRadialGradient(
       SW / 2,
       SH / 2,
-      0.3 * Math.min(SW, SH),
+      inner * Math.min(SW, SH),
       SW / 2,
       SH / 2,
-      0.7 * Math.max(SW, SH),
+      outer * Math.max(SW, SH),
     );
-    g.addColorStop(0, "rgba(255,30,50,0)");
-    g.addColorStop(1, "rgba(255,30,50,1)");
-    dGrad = g;
-    dW = SW;
-    dH = SH;
-    dCtx = ctx;
+    g.addColorStop(0, `rgba(${rgb},0)`);
+    g.addColorStop(1, `rgba(${rgb},1)`);
+    Object.assign(c, { g, ctx, w: SW, h: SH });
   }
-  return dGrad;
+  return c.g as CanvasGradient;
 }
+
+const dangerEdge = edgeCache();
 
 /** Below 30 % hull: a warning beat that quickens as the hull empties, a red edge and the label. */
 export function drawDanger(dt: number): void {
@@ -418,7 +421,7 @@ export function drawDanger(dt: number): void {
   const k = (CRIT_F - h) / CRIT_F;
   const pulse = 0.5 + 0.5 * Math.sin(FR.Tm * (6 + 8 * k));
   ctx.globalAlpha = clamp((0.25 + 0.4 * k) * (0.6 + 0.4 * pulse), 0, 1);
-  ctx.fillStyle = dangerGrad();
+  ctx.fillStyle = edgeGrad(dangerEdge, 0.3, 0.7, "255,30,50");
   ctx.fillRect(0, 0, SW, SH);
   ctx.globalAlpha = 1;
   inkText(L("hud.crit"), SW / 2, 0.24 * SH, (16 + 4 * pulse) * HS, "#ff4d5a", "center", FONT_D, 0.25);
