@@ -53,8 +53,11 @@ export interface WorldServer {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in on a free port over a fresh store holding the two pilots and any extra ones. */
-export async function worldServer(extra: Pilot[] = []): Promise<WorldServer> {
+/**
+ * Starts the stand-in on a free port over a fresh store holding the two
+ * pilots and any extra ones; `test` serves the test-only requests (the hull drop).
+ */
+export async function worldServer(extra: Pilot[] = [], opts: { test?: boolean } = {}): Promise<WorldServer> {
   const dir = mkdtempSync(join(tmpdir(), "vantorra-world-"));
   const file = join(dir, "online.json");
   const accounts: Record<string, unknown> = {};
@@ -63,7 +66,7 @@ export async function worldServer(extra: Pilot[] = []): Promise<WorldServer> {
     accounts[key] = { id: p.id, prof: p.prof, zone: "E1", x: p.x, y: p.y };
   }
   writeFileSync(file, JSON.stringify({ v: 1, accounts }));
-  const srv = await startServer({ port: 0, file });
+  const srv = await startServer({ port: 0, file, test: opts.test });
   return {
     addr: `ws://127.0.0.1:${srv.port}/play`,
     close: async () => {

@@ -4,10 +4,10 @@ import { afterAll, beforeAll } from "vitest";
 import { type Pilot, type WorldServer, worldServer } from "./online_fixture";
 
 /** One stand-in for the file's tests: started before them, closed after them. */
-export function useWorldServer(extra: Pilot[] = []): () => WorldServer {
+export function useWorldServer(extra: Pilot[] = [], opts: { test?: boolean } = {}): () => WorldServer {
   let srv: WorldServer | undefined;
   beforeAll(async () => {
-    srv = await worldServer(extra);
+    srv = await worldServer(extra, opts);
   });
   afterAll(async () => {
     await srv?.close();

@@ -25,6 +25,10 @@ export interface Account {
   zone: string;
   x: number;
   y: number;
+  /** SHA-256 of the Recall id the account is linked with; absent when unlinked */
+  rc?: string;
+  /** when that link was last given, ms since 1970 (the newest link wins a restore) */
+  rcT?: number;
 }
 
 export const hashTok = (tok: string): string => createHash("sha256").update(tok).digest("hex");
@@ -109,8 +113,30 @@ export function defaultProfile(name: string): Profile {
 const isObj = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
+/** A pilot's report of another, kept in the store for whoever looks after the server. */
+export interface Report {
+  /** the reporting account's id */
+  by: string;
+  /** the reported call sign, lower case */
+  name: string;
+  reason: string;
+  /** ms since 1970 */
+  t: number;
+}
+
+/** reports the store keeps; the oldest go first */
+export const REPORT_MAX = 500;
+
+const isReport = (r: unknown): r is Report =>
+  isObj(r) &&
+  typeof r.by === "string" &&
+  typeof r.name === "string" &&
+  typeof r.reason === "string" &&
+  typeof r.t === "number";
+
 export class Accounts {
   private readonly byHash = new Map<string, Account>();
+  private readonly reportLog: Report[] = [];
   private dirty = false;
 
   private constructor(
@@ -148,6 +174,7 @@ export class Accounts {
         if (!isObj(rec) || typeof rec.id !== "string") continue;
         a.byHash.set(h, a.fill(rec));
       }
+      if (Array.isArray(data.reports)) a.reportLog.push(...data.reports.filter(isReport).slice(-REPORT_MAX));
     } else {
       fs.mkdirSync(dirname(file), { recursive: true });
     }
@@ -171,6 +198,7 @@ export class Accounts {
       zone: typeof rec.zone === "string" ? rec.zone : "",
       x: num(rec.x),
       y: num(rec.y),
+      ...(typeof rec.rc === "string" ? { rc: rec.rc, rcT: num(rec.rcT) } : {}),
     };
   }
 
@@ -202,6 +230,15 @@ export class Accounts {
     return { tok, acc };
   }
 
+  /** A new token for the account; every token it had before signs nobody in from now on. */
+  reissue(acc: Account): string {
+    for (const [h, a] of this.byHash) if (a === acc) this.byHash.delete(h);
+    const tok = newToken();
+    this.byHash.set(hashTok(tok), acc);
+    this.touch();
+    return tok;
+  }
+
   /** Forgets an account: its token signs nobody in from now on. */
   remove(acc: Account): void {
     for (const [h, a] of this.byHash) if (a === acc) this.byHash.delete(h);
@@ -213,6 +250,18 @@ export class Accounts {
     const low = name.toLowerCase();
     for (const a of this.byHash.values()) if (a !== except && a.prof.name?.toLowerCase() === low) return true;
     return false;
+  }
+
+  /** Keeps a report; the same pilot reporting the same name for the same reason again adds nothing. */
+  report(r: Report): void {
+    if (this.reportLog.some((o) => o.by === r.by && o.name === r.name && o.reason === r.reason)) return;
+    this.reportLog.push(r);
+    if (this.reportLog.length > REPORT_MAX) this.reportLog.shift();
+    this.touch();
+  }
+
+  reports(): readonly Report[] {
+    return this.reportLog;
   }
 
   touch(): void {
@@ -230,7 +279,9 @@ export class Accounts {
     for (const [h, a] of this.byHash) accounts[h] = a;
     const tmp = `${this.file}.tmp`;
     try {
-      this.fs.writeFileSync(tmp, JSON.stringify({ v: 1, accounts }));
+      const data: Record<string, unknown> = { v: 1, accounts };
+      if (this.reportLog.length > 0) data.reports = this.reportLog;
+      this.fs.writeFileSync(tmp, JSON.stringify(data));
       this.fs.renameSync(tmp, this.file);
       this.dirty = false;
       return true;

@@ -3,6 +3,7 @@
 // the store. Handlers return an error code to refuse, or nothing.
 
 import type { NetMsg } from "../src/online/state";
+import type { AccountDesk } from "./account_reqs";
 import type { Account, Accounts } from "./accounts";
 import type { Pilot, World } from "./world";
 
@@ -15,6 +16,8 @@ export interface ReqCtx {
   pilot: Pilot;
   world: World;
   accounts: Accounts;
+  /** what the server keeps about accounts in memory only: transfer codes, suggested call signs */
+  desk: AccountDesk;
   /** to the asking pilot */
   send(m: NetMsg): void;
   /** to another pilot by account id; false when that pilot is not online */
@@ -23,6 +26,8 @@ export interface ReqCtx {
   online(): Iterable<{ acc: Account; pilot: Pilot }>;
   /** closes the asking pilot's socket */
   drop(code: number, reason: string): void;
+  /** sends the world and puts the asking pilot into a zone */
+  place(zone: string, x: number, y: number): void;
   now(): number;
   rnd(): number;
 }

@@ -4,6 +4,7 @@ import { mulberry } from "../src/core/util";
 import { OR } from "../src/online/shared/rules";
 import type { ProgressEvent } from "../src/online/shared/rules_types";
 import type { NetMsg } from "../src/online/state";
+import { AccountDesk } from "./account_reqs";
 import { type Account, Accounts, defaultProfile } from "./accounts";
 import type { ReqCtx } from "./ctx";
 import { GATE_MATE_R, GATES_REQ } from "./gates";
@@ -299,6 +300,8 @@ describe("who enters a gate", () => {
         for (const o of [me, ...others]) yield { acc: o.acc, pilot: o.p };
       },
       drop: () => {},
+      desk: new AccountDesk(),
+      place: () => {},
       now: () => 0,
       rnd: () => 0,
     };

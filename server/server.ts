@@ -7,11 +7,21 @@ import type { AddressInfo } from "node:net";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
 import { OR } from "../src/online/shared/rules";
 import type { EntId, NetMsg } from "../src/online/state";
+import {
+  ACCOUNT_FIELDS,
+  ACCOUNT_REQ,
+  AccountDesk,
+  type Door,
+  greet,
+  transfer,
+  welcomeSug,
+} from "./account_reqs";
 import { type Account, Accounts, type FsOps } from "./accounts";
 import type { Fields, Kind, ReqCtx, ReqFn } from "./ctx";
 import { GATES_FIELDS, GATES_REQ } from "./gates";
 import { HANGAR_FIELDS, HANGAR_REQ } from "./hangar";
 import { callSign } from "./names";
+import { PLAY_FIELDS, PLAY_REQ, PLAY_TEST_REQ } from "./play";
 import { progress, SOCIAL_FIELDS, SOCIAL_REQ } from "./social";
 import { type Pilot, World } from "./world";
 
@@ -29,6 +39,10 @@ export interface ServerOpts {
   /** the world's random source and its bonus-box chance (tests fix them) */
   rnd?: () => number;
   boxP?: number;
+  /** serves the test-only requests (the hull drop); never on outside tests */
+  test?: boolean;
+  /** calendar time in ms (tests move it on: code expiry, the call-sign wait) */
+  now?: () => number;
 }
 
 export interface Running {
@@ -38,11 +52,6 @@ export interface Running {
 
 /** Requests of the client that this server knows but does not serve yet. */
 const LATER = [
-  "rc",
-  "rcoff",
-  "xfer",
-  "xcode",
-  "rename",
   "buy",
   "equip",
   "up",
@@ -63,12 +72,6 @@ const LATER = [
   "gkick",
   "ping",
   "gate",
-  "chat",
-  "block",
-  "report",
-  "adreq",
-  "ad",
-  "respawn",
   "ftue",
   "tutskip",
   "tutagain",
@@ -88,12 +91,16 @@ const FIELDS: Fields = {
   sell: {},
   store: {},
   rt: { c: "number" },
-  setup: { faction: "string", name: "string" },
-  sug: {},
 };
-/** The requests of the hangar, the social sheets and the gates. */
-const REQ: Record<string, ReqFn> = { ...HANGAR_REQ, ...SOCIAL_REQ, ...GATES_REQ };
-Object.assign(FIELDS, HANGAR_FIELDS, SOCIAL_FIELDS, GATES_FIELDS);
+/** The requests of the hangar, the social sheets, the gates and play (death, videos, chat). */
+const REQ: Record<string, ReqFn> = {
+  ...HANGAR_REQ,
+  ...SOCIAL_REQ,
+  ...GATES_REQ,
+  ...PLAY_REQ,
+  ...ACCOUNT_REQ,
+};
+Object.assign(FIELDS, HANGAR_FIELDS, SOCIAL_FIELDS, GATES_FIELDS, PLAY_FIELDS, ACCOUNT_FIELDS);
 for (const t of LATER) FIELDS[t] ??= {};
 
 function kindOk(v: unknown, k: Kind): boolean {
@@ -131,6 +138,10 @@ interface Conn {
   times: number[];
   acc: Account | null;
   pilot: Pilot | null;
+  /** the socket's last greeting asked for restore mode */
+  rq: boolean;
+  /** the peer's address: wrong transfer codes count per address */
+  addr: string;
 }
 
 export async function startServer(opts: ServerOpts): Promise<Running> {
@@ -143,7 +154,8 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     onProgress: (p, ev) => progress(world, p, ev, Date.now()),
   });
   const online = new Map<string, Conn>();
-  const freshName = () => callSign(Math.random, (low) => accounts.nameTaken(low));
+  const desk = new AccountDesk();
+  const clock = opts.now ?? (() => Date.now());
 
   const wss = new WebSocketServer({
     host: "127.0.0.1",
@@ -174,42 +186,36 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
   function hello(c: Conn, m: NetMsg): string | undefined {
     if (m.v !== OR.VERSION) return "version";
     if (c.acc) return "state";
-    let acc = accounts.byToken(m.tok);
-    if (acc) {
-      // one socket per pilot: the newer one wins
-      const old = online.get(acc.id);
-      if (old) drop(old, 4000, "other");
-    } else {
-      const made = accounts.create(freshName());
-      acc = made.acc;
-      send(c, { t: "token", tok: made.tok });
-    }
+    c.rq = m.rq === 1;
+    return greet(door(c), m);
+  }
+
+  /** Signs the socket in as the pilot and welcomes it. */
+  function enter(c: Conn, acc: Account): void {
+    // one socket per pilot: the newer one wins
+    const old = online.get(acc.id);
+    if (old && old !== c) drop(old, 4000, "other");
     c.acc = acc;
     online.set(acc.id, c);
     c.pilot = world.join(acc, (msg) => send(c, msg));
-    const f = OR.FACTION_IDS[Math.floor(Math.random() * OR.FACTION_IDS.length)];
-    send(c, { t: "welcome", p: acc.prof, id: acc.id, sug: { n: freshName(), f } });
+    const sug = welcomeSug({ accounts, desk }, acc);
+    send(c, { t: "welcome", p: acc.prof, id: acc.id, ...(sug ? { sug } : {}) });
     if (acc.prof.faction) place(c, acc.zone, acc.x, acc.y);
   }
 
-  /** Faction and call sign of a new pilot, then off to its home base. */
-  function setup(c: Conn, acc: Account, m: NetMsg): string | undefined {
-    const f = m.faction as string;
-    const name = (m.name as string).trim();
-    if (acc.prof.faction) return "state";
-    if (!(OR.FACTION_IDS as string[]).includes(f)) return "faction";
-    if (!OR.NAME_RE.test(name)) return "name";
-    if (accounts.nameTaken(name, acc)) {
-      err(c, "nametaken");
-      send(c, { t: "sug", n: freshName(), taken: true });
-      return;
-    }
-    Object.assign(acc.prof, { faction: f, name, autoName: false, nameT: Date.now() });
-    const b = OR.baseOf(f as (typeof OR.FACTION_IDS)[number]);
-    Object.assign(acc, { zone: b.zone, x: b.x, y: b.y });
-    accounts.touch();
-    send(c, { t: "prof", p: acc.prof });
-    place(c, b.zone, b.x, b.y);
+  function door(c: Conn): Door {
+    return {
+      accounts,
+      desk,
+      addr: c.addr,
+      send: (msg) => send(c, msg),
+      enter: (acc) => enter(c, acc),
+      kick(acc) {
+        const o = online.get(acc.id);
+        if (o && o !== c) drop(o, 4000, "other");
+      },
+      now: clock,
+    };
   }
 
   function ctx(c: Conn, acc: Account, pilot: Pilot): ReqCtx {
@@ -218,6 +224,7 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
       pilot,
       world,
       accounts,
+      desk,
       send: (msg) => send(c, msg),
       sendTo(id, msg) {
         const o = online.get(id);
@@ -229,17 +236,21 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
         for (const o of online.values()) if (o.acc && o.pilot) yield { acc: o.acc, pilot: o.pilot };
       },
       drop: (code, reason) => drop(c, code, reason),
-      now: () => Date.now(),
+      place: (zone, x, y) => place(c, zone, x, y),
+      now: clock,
       rnd: opts.rnd ?? Math.random,
     };
   }
 
   function answer(c: Conn, m: NetMsg): string | undefined {
     if (m.t === "hello") return hello(c, m);
+    // a transfer code comes from the restore screen, while the socket flies no pilot
+    if (m.t === "xfer") return c.rq && !c.acc ? transfer(door(c), m) : "state";
     const acc = c.acc;
     const p = c.pilot;
     if (!acc || !p) return "state";
     if (Object.hasOwn(REQ, m.t)) return REQ[m.t](ctx(c, acc, p), m);
+    if (opts.test && Object.hasOwn(PLAY_TEST_REQ, m.t)) return PLAY_TEST_REQ[m.t](ctx(c, acc, p), m);
     switch (m.t) {
       case "rt":
         send(c, { t: "rt", c: m.c });
@@ -266,11 +277,6 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
         return world.sell(p);
       case "store":
         return world.store(p);
-      case "setup":
-        return setup(c, acc, m);
-      case "sug":
-        send(c, { t: "sug", n: freshName() });
-        break;
       default:
         return "state";
     }
@@ -288,8 +294,15 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     c.ws.close(code, reason);
   }
 
-  wss.on("connection", (ws) => {
-    const c: Conn = { ws, times: [], acc: null, pilot: null };
+  wss.on("connection", (ws, req) => {
+    const c: Conn = {
+      ws,
+      times: [],
+      acc: null,
+      pilot: null,
+      rq: false,
+      addr: req.socket.remoteAddress ?? "",
+    };
     ws.on("message", (data, isBinary) => {
       const now = Date.now();
       if (c.times.length >= MAX_RATE && now - c.times[0] < 1000) return;

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { mulberry } from "../src/core/util";
 import { OR } from "../src/online/shared/rules";
 import type { NetMsg, Profile } from "../src/online/state";
+import { AccountDesk } from "./account_reqs";
 import { type Account, Accounts } from "./accounts";
 import type { ReqCtx } from "./ctx";
 import { type Client, HELLO, sha, useLoopback } from "./loopback";
@@ -387,6 +388,8 @@ function hub() {
       for (const p of pilots.values()) yield { acc: p.acc, pilot: p };
     },
     drop() {},
+    desk: new AccountDesk(),
+    place() {},
     now: () => clock,
     rnd: mulberry(9),
   });

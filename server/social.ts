@@ -352,6 +352,11 @@ function registry(w: World): Registry {
   return r;
 }
 
+/** The accounts of the pilot's running group, the pilot among them; none when it flies alone. */
+export function groupMembers(world: World, a: Account): readonly Account[] {
+  return registry(world).of(a)?.members ?? [];
+}
+
 /** The pilot's group, clearing a stored copy that no running group backs. */
 function groupOf(x: ReqCtx, a: Account): Group | undefined {
   const g = registry(x.world).of(a);

@@ -261,6 +261,8 @@ export class World {
     fit(p);
     p.hp = p.mhp;
     p.sh = p.msh;
+    // the welcome shows today's video counts, not yesterday's
+    adsToday(acc.prof, Date.now());
     return p;
   }
 
@@ -279,6 +281,15 @@ export class World {
   home(p: Pilot): void {
     const b = OR.baseOf((p.acc.prof.faction || OR.FACTION_IDS[0]) as (typeof OR.FACTION_IDS)[number]);
     this.enter(p, b.zone, b.x, b.y);
+  }
+
+  /** Repaired where it fell: hull and shield whole, flying on from there. */
+  revive(p: Pilot): void {
+    if (!p.dead || !p.zone) return;
+    p.dead = false;
+    p.hp = p.mhp;
+    p.sh = p.msh;
+    this.save(p);
   }
 
   /**
@@ -495,6 +506,34 @@ export function summonPhase(def: SummonDef, frac: number): SummonPhase | undefin
 /** A base zone's safe area around the base. */
 function safeAt(rec: ZoneRec, x: number, y: number): boolean {
   return !!rec.base && Math.hypot(x, y) < OR.SAFE_R;
+}
+
+/** The repair at the base after being shot down. */
+export interface RepairOffer {
+  /** the price in credits, 0 for a free repair */
+  cr: number;
+  /** only when the pilot cannot pay: the hull share of the free emergency repair */
+  em?: number;
+}
+
+/** What a repair at the base costs this pilot now; none in a gate, whose run sends its pilots home whole. */
+export function repairOffer(p: Pilot): RepairOffer | null {
+  if (p.zone?.gate) return null;
+  const prof = p.acc.prof;
+  const cr = OR.repairCost(prof.lv ?? 1, prof.ship ?? "sparrow");
+  return cr > 0 && (prof.cr ?? 0) < cr ? { cr, em: OR.EMERGENCY } : { cr };
+}
+
+const DAY_MS = 86_400_000;
+
+/** The profile's videos used today by kind; the counts start again at midnight UTC. */
+export function adsToday(prof: Account["prof"], now: number): Record<string, number> {
+  const day = Math.floor(now / DAY_MS);
+  if (prof.adDay !== day || typeof prof.ads !== "object" || prof.ads === null) {
+    prof.ads = {};
+    prof.adDay = day;
+  }
+  return prof.ads;
 }
 
 /** In the safe area of the own faction's base, from where the ship is now. */
@@ -948,7 +987,9 @@ export class Zone {
     if (p.hp <= 0) this.down(p);
   }
 
-  private down(p: Pilot, by?: Pilot): void {
+  /** Shoots the pilot down (by another pilot, or by monsters when `by` is absent) and tells it what a repair costs. */
+  down(p: Pilot, by?: Pilot): void {
+    p.hp = 0;
     p.dead = true;
     p.fire = false;
     p.tg = null;
@@ -961,11 +1002,7 @@ export class Zone {
     // the next sign-in starts at the base
     Object.assign(p.acc, { zone: b.zone, x: b.x, y: b.y });
     this.world.onChange();
-    const msg: NetMsg = {
-      t: "dead",
-      ads: { repair: prof.ads?.repair ?? 0 },
-      rep: { cr: OR.repairCost(prof.lv ?? 1, prof.ship ?? "sparrow"), em: OR.EMERGENCY },
-    };
+    const msg: NetMsg = { t: "dead", ads: { ...adsToday(prof, Date.now()) }, rep: repairOffer(p) };
     if (by) msg.by = by.acc.prof.name ?? "";
     p.send(msg);
   }
@@ -1195,6 +1232,8 @@ export class Zone {
     this.emit(["x", m.id, m.mid, m.v], m.x, m.y);
     const rew = this.payOf(m);
     const prof = p.acc.prof;
+    // a video's experience boost, while it lasts
+    if ((prof.xpUntil ?? 0) > Date.now()) rew.xp = Math.round((rew.xp ?? 0) * (1 + OR.XPBOOST.mul));
     prof.cr = (prof.cr ?? 0) + (rew.cr ?? 0);
     prof.xp = ((prof.xp as number | undefined) ?? 0) + (rew.xp ?? 0);
     prof.hon = (prof.hon ?? 0) + (rew.hon ?? 0);
