@@ -3,14 +3,19 @@
 // two message channels every other part reports through.
 
 import { ACT, onErrCancel, onProf, runAct, setupDelegation } from "./actions";
+import { CHAT_ACT, installChat } from "./chat";
+import { installMiniDead, MINIDEAD_ACT } from "./dead";
 import { onlineHooks } from "./hooks";
 import { banner, buildHud, cargoFull, showHud, showInvite, toast, zoomPos } from "./hud";
 import { hudBar, hudFire, hudParty, hudStatic, hudTarget, hudTick } from "./hud_tick";
 import { setupInput, steer } from "./input";
+import { installLayout, LAYOUT_ACT } from "./layout";
 import { LOADOUT_ACT } from "./loadout";
 import { MENU_ACT } from "./menu_sheets";
 import { PILOT_ACT } from "./pilot_tab";
 import { QUEST_ACT, qbText } from "./quest_sheets";
+import { installRecovery, RECOVERY_ACT } from "./recovery";
+import { installScreens, SCREENS_ACT } from "./screens";
 import { SHEET_ACT, UI } from "./sheets";
 
 export function installControls(): void {
@@ -42,10 +47,16 @@ export function installControls(): void {
   };
   // the sheets' entries come last: where one names an entry of the HUD's table, the sheet's wins
   Object.assign(ACT, SHEET_ACT, PILOT_ACT, LOADOUT_ACT, QUEST_ACT, MENU_ACT);
+  Object.assign(ACT, SCREENS_ACT, RECOVERY_ACT, MINIDEAD_ACT, CHAT_ACT, LAYOUT_ACT);
   h.refresh = UI.refresh;
   h.openSheet = (name, tab) => UI.open(name, tab);
   h.closeSheet = UI.close;
   h.sheetRender = (anim) => UI.render(!!anim);
   h.shownSheet = () => UI.cur;
   h.qbText = qbText;
+  installScreens(h);
+  installRecovery(h);
+  installMiniDead(h);
+  installChat(h);
+  installLayout(h);
 }

@@ -68,6 +68,8 @@ export interface OnlineHooks {
   /** true while chat is switched off */
   chatOff(): boolean;
   chatSend(): void;
+  /** shows or hides the chat corner by the switch; the HUD build calls it on each new corner */
+  chatApply(): void;
   // world passes of later pieces, in the frame's order
   drawMoveMark(dt: number): void;
   /** every effect pass: smoke, beams and rockets, bolts, motes, rings, bubbles, booms, waves, texts, pings */
@@ -76,7 +78,8 @@ export interface OnlineHooks {
   drawGuide(dt: number): void;
   drawStick(): void;
   // screens
-  showConn(state: ConnState): void;
+  /** the connection screen in a state; text, when given, replaces its text line (recovery's status) */
+  showConn(state: ConnState, text?: string): void;
   hideConn(): void;
   showSetup(): void;
   /** the call-sign input: the rename modal's while it is open, else the setup screen's */
@@ -135,6 +138,12 @@ export interface OnlineHooks {
   rcGet(cb: (sid: string | null) => void): void;
   rcLate(): void;
   rcLater(): void;
+  /** the Recall id the greeting carries, null when none is known */
+  rcSid(): string | null;
+  /** the greeting went out carrying the Recall id */
+  rcSent(): void;
+  /** a profile arrived (the server answers a Recall switch-off with one) */
+  rcProf(): void;
   rttStart(): void;
   rttGot(c: unknown): void;
   rqMsg(text: string): void;

@@ -170,7 +170,7 @@ function chatCorner(): string {
     )
     .join("");
   return `<div id="h-chat">
-<div id="ch-panel" hidden>
+<div id="ch-panel" role="dialog" aria-label="${esc(L("chat"))}" hidden>
 <div class="ch-tabs">${tabs}</div>
 <div id="ch-log" role="log"></div>
 <div id="ch-menu" hidden></div>
@@ -271,6 +271,7 @@ export function buildHud(d: Document = document): void {
   fold("s");
   const chat = hud.querySelector<HTMLElement>("#h-chat");
   if (chat && hook("chatOff") === true) chat.hidden = true;
+  hook("chatApply");
   const mini = hud.querySelector<HTMLCanvasElement>("#h-mini");
   if (mini) hook("miniSetup", mini);
   hook("layApply");

@@ -11,6 +11,7 @@ vi.mock("./sheets", () => ({
 vi.mock("./entities", () => ({ wIcon: (id: string) => `w-${id}.png`, gIcon: () => "g.png" }));
 
 import "./lang_online";
+import { MINIDEAD_ACT } from "./dead";
 import {
   dronesTab,
   equipSel,
@@ -98,7 +99,8 @@ function tap(what: string): void {
           : `[data-act=${k}]`;
   const el = $(sel);
   if ((el as HTMLButtonElement).disabled) throw new Error(`${what} is disabled`);
-  LOADOUT_ACT[el.dataset.act!]!(el, null);
+  // the formation cards run the pop-up's own action
+  ({ ...LOADOUT_ACT, ...MINIDEAD_ACT })[el.dataset.act!]!(el, null);
 }
 
 beforeEach(() => {

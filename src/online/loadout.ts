@@ -6,7 +6,6 @@
 
 import type { ActFn } from "./actions";
 import { gIcon, wIcon } from "./entities";
-import { hook } from "./hooks";
 import { toast } from "./hud";
 import { canPay, costTxt, gName, roman, shipName, wName } from "./names";
 import { OR } from "./shared/rules";
@@ -429,12 +428,5 @@ export const LOADOUT_ACT: Record<string, ActFn> = {
   forge: () => {
     const sel = selected();
     if (sel?.kind === "w") sendReq(Req.forge(sel.i));
-  },
-  form: (el) => {
-    const k = el?.dataset.v;
-    if (!k) return;
-    sendReq(Req.form(k));
-    S.fpop = false;
-    hook("showFpop");
   },
 };

@@ -275,7 +275,9 @@ function onWelcome(m: NetMsg): void {
   }
   if (Net.restored) {
     Net.restored = false;
-    hook("toast", L(restVia === "code" ? "net.restored2" : "net.restored"), "good");
+    // without a reload in between (a restore on the first greeting) the restore screen knows the way
+    const way = restVia ?? hook("rqVia");
+    hook("toast", L(way === "code" ? "net.restored2" : "net.restored"), "good");
     restVia = undefined;
   }
 }
@@ -296,6 +298,7 @@ function onProf(m: NetMsg): void {
   if (S.group === null && p.group) S.group = p.group;
   hook("refresh");
   hook("profSeen");
+  hook("rcProf");
 }
 
 function onEcon(m: NetMsg): void {

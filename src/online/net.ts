@@ -427,10 +427,13 @@ export const Net = {
 
   hello(): boolean {
     const t = Net.tok();
-    const rc = rcSid;
-    return Net.send(
+    // the recovery's id once it is plugged in: it changes after a sign-in and is forgotten on a switch-off
+    const rc = onlineHooks.rcSid ? (hook("rcSid") ?? null) : rcSid;
+    const ok = Net.send(
       Req.hello(Net.rest ? { old: t, rc, rq: true, fresh: Net.fresh } : { tok: t, rc, fresh: Net.fresh }),
     );
+    if (ok && rc) hook("rcSent");
+    return ok;
   },
 
   /** A new greeting on a new socket at once (the restore screen). */

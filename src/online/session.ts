@@ -53,7 +53,8 @@ function data(): OnlineData | null {
   return d && typeof d === "object" ? (d as OnlineData) : null;
 }
 
-function olSec(): number {
+/** Seconds flown online on this device, from the persisted record. */
+export function olSec(): number {
   const s = data()?.olSec;
   return typeof s === "number" && Number.isFinite(s) ? s : 0;
 }
