@@ -71,7 +71,7 @@ beforeEach(() => {
   nb.ft = 99;
   nb.lay = false;
   install();
-  // the page's table once the lead has merged the modules' tables
+  // the page's table, merged as the controls merge it
   Object.assign(ACT, SHEET_ACT, MENU_ACT, SCREENS_ACT);
   online = true;
   ({ sent, played } = catchOut(() => online));
