@@ -104,7 +104,12 @@ describe("online controls and HUD", () => {
     const cr0 = await state<number>(page, "S.me.cr");
     for (let i = 0; i < 4 && (await state<unknown>(page, "S.target")) === null; i++) {
       await page.waitForTimeout(500);
-      const mon = await nearestMon(page);
+      // the monsters wander and come back, so one may take a while to stand on open canvas
+      let mon = await nearestMon(page);
+      for (let t = 0; t < 30 && !mon; t++) {
+        await page.waitForTimeout(500);
+        mon = await nearestMon(page);
+      }
       expect(mon).not.toBeNull();
       await touch(cdp, "touchStart", [{ x: mon!.sx, y: mon!.sy, id: 0 }]);
       await touch(cdp, "touchEnd", []);
