@@ -192,15 +192,19 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
 
   /** Signs the socket in as the pilot and welcomes it. */
   function enter(c: Conn, acc: Account): void {
-    // one socket per pilot: the newer one wins
-    const old = online.get(acc.id);
-    if (old && old !== c) drop(old, 4000, "other");
+    kickOthers(c, acc);
     c.acc = acc;
     online.set(acc.id, c);
     c.pilot = world.join(acc, (msg) => send(c, msg));
     const sug = welcomeSug({ accounts, desk }, acc);
     send(c, { t: "welcome", p: acc.prof, id: acc.id, ...(sug ? { sug } : {}) });
     if (acc.prof.faction) place(c, acc.zone, acc.x, acc.y);
+  }
+
+  /** One socket per pilot: the newer one wins. */
+  function kickOthers(c: Conn, acc: Account): void {
+    const o = online.get(acc.id);
+    if (o && o !== c) drop(o, 4000, "other");
   }
 
   function door(c: Conn): Door {
@@ -210,10 +214,7 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
       addr: c.addr,
       send: (msg) => send(c, msg),
       enter: (acc) => enter(c, acc),
-      kick(acc) {
-        const o = online.get(acc.id);
-        if (o && o !== c) drop(o, 4000, "other");
-      },
+      kick: (acc) => kickOthers(c, acc),
       now: clock,
     };
   }

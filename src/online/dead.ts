@@ -6,7 +6,7 @@
 import type { ActFn } from "./actions";
 import { hook, type OnlineHooks } from "./hooks";
 import { toast } from "./hud";
-import { IN } from "./input";
+import { dropStick } from "./input";
 import { drawMini, miniSetup, showFpop } from "./minimap";
 import { olForced } from "./session";
 import { OR } from "./shared/rules";
@@ -79,7 +79,7 @@ export function showDead(): void {
     el.innerHTML = deadMarkup();
     el.classList.add("on");
   }
-  Object.assign(IN.stick, { on: false, id: null, x: 0, y: 0 });
+  dropStick();
   hook("closeSheet");
 }
 

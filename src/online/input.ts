@@ -112,8 +112,13 @@ export function resetInput(): void {
   IN.lastSent = null;
 }
 
-function forgetKeys(): void {
+export function forgetKeys(): void {
   for (const k of Object.keys(IN.keys)) delete IN.keys[k];
+}
+
+/** Ends a stick drag in progress: something now covers the world. */
+export function dropStick(): void {
+  Object.assign(IN.stick, { on: false, id: null, x: 0, y: 0 });
 }
 
 // ---- move targets

@@ -10,7 +10,7 @@ import { statsLog } from "../core/services";
 import type { ActFn } from "./actions";
 import { hook, type OnlineHooks } from "./hooks";
 import { hudEl, toast } from "./hud";
-import { IN, stopMove } from "./input";
+import { dropStick, forgetKeys, IN, stopMove } from "./input";
 import {
   type Box,
   type HudLayout,
@@ -137,9 +137,9 @@ const size = (b: Box): Size => ({ w: b.w, h: b.h });
 
 /** Moves the ship no further: the stick lets go, held presses and keys are forgotten, a stop goes out. */
 function holdShip(): void {
-  Object.assign(IN.stick, { on: false, id: null, x: 0, y: 0 });
+  dropStick();
   IN.down = null;
-  for (const k of Object.keys(IN.keys)) delete IN.keys[k];
+  forgetKeys();
   stopMove();
 }
 

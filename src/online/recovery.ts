@@ -13,7 +13,7 @@ import { I18N } from "../i18n/i18n";
 import type { ActFn } from "./actions";
 import { hook, type OnlineHooks } from "./hooks";
 import { toast } from "./hud";
-import { IN } from "./input";
+import { dropStick } from "./input";
 import { Net } from "./net";
 import { olSec } from "./session";
 import { UI } from "./sheets";
@@ -92,7 +92,7 @@ function openModal(k: "rc" | "rq" | "xc", html: string): HTMLElement | null {
   el.innerHTML = html;
   el.classList.add("on");
   // a modal over the world ends a drag in progress
-  Object.assign(IN.stick, { on: false, id: null, x: 0, y: 0 });
+  dropStick();
   return el;
 }
 

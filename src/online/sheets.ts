@@ -10,7 +10,7 @@ import { gIcon, icon, shipIcon, wIcon } from "./entities";
 import { hook } from "./hooks";
 import { ico } from "./hud";
 import { amStock, hudStatic } from "./hud_tick";
-import { IN } from "./input";
+import { dropStick } from "./input";
 import { dronesTab, loadoutTab } from "./loadout";
 import { backModal, delModal, gateBody, mapAfter, mapBody, menuBody } from "./menu_sheets";
 import { canPay, costTxt, gName, wName } from "./names";
@@ -519,7 +519,7 @@ export const UI = {
     UI.render(true);
     overlay()?.classList.add("on");
     // a sheet over the world ends a drag in progress
-    Object.assign(IN.stick, { on: false, id: null, x: 0, y: 0 });
+    dropStick();
     play("ui");
     if (k === "hangar") hook("hgTour");
   },
