@@ -57,6 +57,8 @@ import "./ui/ui";
 
 // analytics of money keep quiet while the attract run or the bot flies
 svc.runQuiet = runQuiet;
+// guides that belong to some screens only ask which one shows
+svc.runMode = () => G.mode;
 installBake();
 installRenderer();
 // the shell calls this when its review sheet closes

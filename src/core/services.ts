@@ -326,6 +326,8 @@ export interface Services {
   GLR?: GLRState;
   /** true while no player flies: the attract run behind the menu or the bot; the single-player page installs it */
   runQuiet?: () => boolean;
+  /** the single-player screen shown now; the single-player page installs it */
+  runMode?: () => Mode;
 }
 
 /** The installed optional modules; absent members are skipped. */

@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { type StatsParams, svc } from "../core/services";
+import { snd } from "../core/sound";
 import { Store } from "../core/store";
-import { G, setRun } from "../game/state";
+import { G, runQuiet, setRun } from "../game/state";
 import type { Run } from "../game/types";
 import { I18N } from "../i18n/i18n";
 import {
@@ -17,9 +18,8 @@ import {
   tPick,
   tVis,
 } from "./guide";
-import { snd } from "./helpers";
 
-vi.mock("./helpers", () => ({ snd: vi.fn() }));
+vi.mock("../core/sound", () => ({ snd: vi.fn() }));
 
 const W = 800;
 const H = 600;
@@ -97,10 +97,15 @@ beforeEach(() => {
   };
   guideEnv.view = () => ({ w: W, h: H });
   document.body.innerHTML = "";
+  // what the single-player page installs at its start
+  svc.runQuiet = runQuiet;
+  svc.runMode = () => G.mode;
 });
 
 afterEach(() => {
   Object.assign(guideEnv, realEnv);
+  delete svc.runQuiet;
+  delete svc.runMode;
 });
 
 describe("element queries", () => {

@@ -4,11 +4,12 @@
 // them. One guide shows at a time and each runs once: it ends marked done
 // whether it was completed, skipped or abandoned.
 
-import { call, statsLog } from "../core/services";
+// the online page loads this engine too, so it reads the run only through the services
+import { call, statsLog, svc } from "../core/services";
+import { snd } from "../core/sound";
 import { Store } from "../core/store";
-import { G, R } from "../game/state";
 import { T } from "../i18n/i18n";
-import { type Box, snd } from "./helpers";
+import type { Box } from "./helpers";
 
 export interface GuideStep {
   /** the step's name: its text key is the prefix plus k, and reports carry it */
@@ -254,7 +255,8 @@ export function makeGuide(config: GuideConfig): GuideHandle {
 
   const lives = (): boolean => {
     if (config.alive) return config.alive();
-    return !config.modes || config.modes.includes(G.mode);
+    const mode = svc.runMode?.();
+    return !config.modes || (mode !== undefined && config.modes.includes(mode));
   };
 
   const report = (act: string): void => {
@@ -410,7 +412,7 @@ export function makeGuide(config: GuideConfig): GuideHandle {
       try {
         if (on || isDone() || document.getElementById("tut")) return;
         // a bot or the attract run is not the player: want must not mark anything
-        if (G.bot || R?.attract) return;
+        if (svc.runQuiet?.()) return;
         if (!config.want(record())) return;
         on = true;
         step = 0;

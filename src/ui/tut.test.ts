@@ -7,7 +7,7 @@ import { Store } from "../core/store";
 import { testRun } from "../game/enemy_fixture";
 import { buyOffer } from "../game/shop";
 import { setSoundSink } from "../game/sound";
-import { G, R } from "../game/state";
+import { G, R, runQuiet } from "../game/state";
 import { genOffers } from "../game/station";
 import type { Mode, Run } from "../game/types";
 import { I18N, T } from "../i18n/i18n";
@@ -366,9 +366,14 @@ describe("guides", () => {
       return b;
     };
     setSoundSink(() => {});
+    // what the single-player page installs at its start
+    svc.runQuiet = runQuiet;
+    svc.runMode = () => G.mode;
   });
 
   afterAll(() => {
+    delete svc.runQuiet;
+    delete svc.runMode;
     Object.assign(guideEnv, env);
     Element.prototype.getBoundingClientRect = realBox;
     setSoundSink(null);
