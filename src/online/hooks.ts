@@ -105,6 +105,10 @@ export interface OnlineHooks {
   rcAnswer(v: boolean | null): void;
   /** the flight school's step; 99 and above means done */
   ftStep(): number;
+  /** the flight school jumps to a step, stores it and shows its box */
+  ftAt(step: number): void;
+  /** hides the flight-school box (the tutorial's box takes its place) */
+  ftHide(): void;
   /** true where the account backup can run on this device */
   rcOn(): boolean;
   /** true while the stored backup consent is yes */
