@@ -5,6 +5,7 @@
 import { ACT, onErrCancel, onProf, runAct, setupDelegation } from "./actions";
 import { CHAT_ACT, installChat } from "./chat";
 import { installMiniDead, MINIDEAD_ACT } from "./dead";
+import { installFlight } from "./flight_school";
 import { onlineHooks } from "./hooks";
 import { banner, buildHud, cargoFull, showHud, showInvite, toast, zoomPos } from "./hud";
 import { hudBar, hudFire, hudParty, hudStatic, hudTarget, hudTick } from "./hud_tick";
@@ -17,6 +18,7 @@ import { QUEST_ACT, qbText } from "./quest_sheets";
 import { installRecovery, RECOVERY_ACT } from "./recovery";
 import { installScreens, SCREENS_ACT } from "./screens";
 import { SHEET_ACT, UI } from "./sheets";
+import { installTutorial, TUT_ACT } from "./tutorial";
 
 export function installControls(): void {
   const h = onlineHooks;
@@ -47,7 +49,7 @@ export function installControls(): void {
   };
   // the sheets' entries come last: where one names an entry of the HUD's table, the sheet's wins
   Object.assign(ACT, SHEET_ACT, PILOT_ACT, LOADOUT_ACT, QUEST_ACT, MENU_ACT);
-  Object.assign(ACT, SCREENS_ACT, RECOVERY_ACT, MINIDEAD_ACT, CHAT_ACT, LAYOUT_ACT);
+  Object.assign(ACT, SCREENS_ACT, RECOVERY_ACT, MINIDEAD_ACT, CHAT_ACT, LAYOUT_ACT, TUT_ACT);
   h.refresh = UI.refresh;
   h.openSheet = (name, tab) => UI.open(name, tab);
   h.closeSheet = UI.close;
@@ -59,4 +61,6 @@ export function installControls(): void {
   installMiniDead(h);
   installChat(h);
   installLayout(h);
+  installFlight(h);
+  installTutorial(h);
 }
