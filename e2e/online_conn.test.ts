@@ -44,7 +44,7 @@ describe("the online page and the stand-in server", () => {
     const file = join(dir, "online.json");
     const tok = randomBytes(32).toString("hex");
     seed(file, tok);
-    let srv = await startServer({ port: 0, file });
+    let srv = await startServer({ port: 0, file, tut: false });
     const addr = `ws://127.0.0.1:${srv.port}/play`;
 
     const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
@@ -89,7 +89,7 @@ describe("the online page and the stand-in server", () => {
     );
     expect((await state(page)).inGame).toBe(false);
 
-    srv = await startServer({ port: Number(new URL(addr).port), file });
+    srv = await startServer({ port: Number(new URL(addr).port), file, tut: false });
     await inZone();
     expect((await state(page)).id).toBe("p1");
     expect(await page.evaluate(() => document.getElementById("scr-conn")?.classList.contains("on"))).toBe(

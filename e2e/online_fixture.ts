@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startServer } from "../server/server";
+import type { TutMode } from "../server/tutorial";
 
 export interface Pilot {
   id: string;
@@ -53,11 +54,17 @@ export interface WorldServer {
   close(): Promise<void>;
 }
 
+/** `test` serves the test-only requests (the hull drop), `tut` runs the first fight for pilots who set up (off unless asked). */
+export interface WorldOpts {
+  test?: boolean;
+  tut?: TutMode;
+}
+
 /**
  * Starts the stand-in on a free port over a fresh store holding the two
- * pilots and any extra ones; `test` serves the test-only requests (the hull drop).
+ * pilots and any extra ones.
  */
-export async function worldServer(extra: Pilot[] = [], opts: { test?: boolean } = {}): Promise<WorldServer> {
+export async function worldServer(extra: Pilot[] = [], opts: WorldOpts = {}): Promise<WorldServer> {
   const dir = mkdtempSync(join(tmpdir(), "vantorra-world-"));
   const file = join(dir, "online.json");
   const accounts: Record<string, unknown> = {};
@@ -66,7 +73,7 @@ export async function worldServer(extra: Pilot[] = [], opts: { test?: boolean } 
     accounts[key] = { id: p.id, prof: p.prof, zone: "E1", x: p.x, y: p.y };
   }
   writeFileSync(file, JSON.stringify({ v: 1, accounts }));
-  const srv = await startServer({ port: 0, file, test: opts.test });
+  const srv = await startServer({ port: 0, file, test: opts.test, tut: opts.tut ?? false });
   return {
     addr: `ws://127.0.0.1:${srv.port}/play`,
     close: async () => {

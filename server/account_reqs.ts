@@ -12,6 +12,7 @@ import type { NetMsg } from "../src/online/state";
 import { type Account, type Accounts, hashTok } from "./accounts";
 import type { Fields, ReqCtx, ReqFn } from "./ctx";
 import { callSign } from "./names";
+import { TUT_ZONE } from "./tutorial";
 
 /** wait between two changes of a chosen call sign */
 export const RENAME_WAIT = 7 * 86_400_000;
@@ -145,7 +146,7 @@ const sug: ReqFn = (x: ReqCtx): undefined => {
   x.send({ t: "sug", n: suggest(x, x.acc) });
 };
 
-/** Faction and call sign of a new pilot, then off to its home base. */
+/** Faction and call sign of a new pilot, then off to its first fight, or its home base where none is run. */
 const setup: ReqFn = (x, m) => {
   const f = m.faction as string;
   const name = (m.name as string).trim();
@@ -166,7 +167,7 @@ const setup: ReqFn = (x, m) => {
   Object.assign(x.acc, { zone: b.zone, x: b.x, y: b.y });
   x.accounts.touch();
   x.send({ t: "prof", p });
-  x.place(b.zone, b.x, b.y);
+  x.place(TUT_ZONE, b.x, b.y);
 };
 
 /** A new call sign: free while the server's pick is flown, else once per RENAME_WAIT. */

@@ -1,6 +1,8 @@
-// Runs the online stand-in on its own: `tsx server/cli.ts [--port 8090] [--data .data/online.json]`.
+// Runs the online stand-in on its own:
+// `tsx server/cli.ts [--port 8090] [--data .data/online.json] [--tut on|off|fast]`.
 
 import { startServer } from "./server";
+import type { TutMode } from "./tutorial";
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -13,9 +15,16 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port must be a port number, not ${arg("port", "")}`);
   process.exit(2);
 }
+const TUT: Record<string, TutMode> = { on: true, off: false, fast: "fast" };
+const tutArg = arg("tut", "on");
+if (!Object.hasOwn(TUT, tutArg)) {
+  console.error(`--tut must be on, off or fast, not ${tutArg}`);
+  process.exit(2);
+}
+const tut = TUT[tutArg];
 
 try {
-  const srv = await startServer({ port, file });
+  const srv = await startServer({ port, file, tut });
   console.log(`online stand-in server: ws://127.0.0.1:${srv.port}/play (accounts in ${file})`);
   const stop = () => {
     void srv.close().then(() => process.exit(0));

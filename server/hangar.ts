@@ -95,6 +95,7 @@ function unfit(prof: Profile, kind: ItemKind, inv: number): void {
 function bought(x: ReqCtx): undefined {
   x.send({ t: "ev", k: "bought" });
   changed(x);
+  x.world.onProgress(x.pilot, { k: "buy" });
   return undefined;
 }
 
@@ -250,6 +251,7 @@ const up: ReqFn = (x, m) => {
   it.lv = lv + 1;
   x.send({ t: "ev", k: "up", lv: it.lv });
   changed(x, "gear");
+  x.world.onProgress(x.pilot, { k: "up" });
   return undefined;
 };
 

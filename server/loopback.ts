@@ -82,7 +82,7 @@ export class Client {
 export interface Loopback {
   /** A store's path in a fresh temporary folder. */
   tmpFile(): string;
-  /** A stand-in on a free port, silent, on this store. */
+  /** A stand-in on a free port, silent, on this store; the first fight is off unless `more` turns it on. */
   serve(file: string, more?: Omit<ServerOpts, "port" | "file">): Promise<Running>;
   /** A socket opened to the stand-in on `port`. */
   connect(port: number): Promise<Client>;
@@ -110,7 +110,8 @@ export function useLoopback(name: string): Loopback {
       return join(d, "online.json");
     },
     async serve(file, more = {}) {
-      const s = await startServer({ port: 0, file, log: () => {}, ...more });
+      // the first fight stays off unless a test asks for it
+      const s = await startServer({ port: 0, file, log: () => {}, tut: false, ...more });
       servers.push(s);
       return s;
     },

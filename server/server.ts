@@ -23,6 +23,7 @@ import { HANGAR_FIELDS, HANGAR_REQ } from "./hangar";
 import { callSign } from "./names";
 import { PLAY_FIELDS, PLAY_REQ, PLAY_TEST_REQ } from "./play";
 import { progress, SOCIAL_FIELDS, SOCIAL_REQ } from "./social";
+import { startTut, TUT_FIELDS, TUT_REQ, TUT_ZONE, type TutMode, tutorialMode, tutPending } from "./tutorial";
 import { type Pilot, World } from "./world";
 
 export const MAX_FRAME = 16 * 1024;
@@ -43,6 +44,8 @@ export interface ServerOpts {
   test?: boolean;
   /** calendar time in ms (tests move it on: code expiry, the call-sign wait) */
   now?: () => number;
+  /** fresh pilots fly the first fight after their setup (on unless false); "fast" shortens its waits */
+  tut?: TutMode;
 }
 
 export interface Running {
@@ -72,9 +75,6 @@ const LATER = [
   "gkick",
   "ping",
   "gate",
-  "ftue",
-  "tutskip",
-  "tutagain",
   "delacc",
 ];
 
@@ -92,15 +92,16 @@ const FIELDS: Fields = {
   store: {},
   rt: { c: "number" },
 };
-/** The requests of the hangar, the social sheets, the gates and play (death, videos, chat). */
+/** The requests of the hangar, the social sheets, the gates, play (death, videos, chat), the account and the tutorial. */
 const REQ: Record<string, ReqFn> = {
   ...HANGAR_REQ,
   ...SOCIAL_REQ,
   ...GATES_REQ,
   ...PLAY_REQ,
   ...ACCOUNT_REQ,
+  ...TUT_REQ,
 };
-Object.assign(FIELDS, HANGAR_FIELDS, SOCIAL_FIELDS, GATES_FIELDS, PLAY_FIELDS, ACCOUNT_FIELDS);
+Object.assign(FIELDS, HANGAR_FIELDS, SOCIAL_FIELDS, GATES_FIELDS, PLAY_FIELDS, ACCOUNT_FIELDS, TUT_FIELDS);
 for (const t of LATER) FIELDS[t] ??= {};
 
 function kindOk(v: unknown, k: Kind): boolean {
@@ -140,6 +141,8 @@ interface Conn {
   pilot: Pilot | null;
   /** the socket's last greeting asked for restore mode */
   rq: boolean;
+  /** the page said it can show the first fight */
+  tut: boolean;
   /** the peer's address: wrong transfer codes count per address */
   addr: string;
 }
@@ -153,6 +156,8 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     boxP: opts.boxP,
     onProgress: (p, ev) => progress(world, p, ev, Date.now()),
   });
+  const tutMode = opts.tut ?? true;
+  tutorialMode(world, tutMode);
   const online = new Map<string, Conn>();
   const desk = new AccountDesk();
   const clock = opts.now ?? (() => Date.now());
@@ -174,12 +179,18 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
   };
   const err = (c: Conn, code: string) => send(c, { t: "err", code });
 
-  /** Sends the world and the zone the pilot flies in. */
+  /**
+   * Sends the world and the zone the pilot flies in. The training zone
+   * begins the first fight where the server runs it and the page can show
+   * it; elsewhere it stands for the pilot's base.
+   */
   function place(c: Conn, zone: string, x: number, y: number): void {
     const zr: Record<string, string> = {};
     for (const [id, z] of Object.entries(OR.ZONES)) zr[id] = z.rule;
     send(c, { t: "world", k: OR.SCALE, zr });
-    if (c.pilot) world.enter(c.pilot, zone, x, y);
+    if (!c.pilot) return;
+    if (zone === TUT_ZONE && tutMode && c.tut) startTut(world, c.pilot);
+    else world.enter(c.pilot, zone, x, y);
   }
 
   /** The greeting; an error code when it is refused. */
@@ -187,6 +198,7 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     if (m.v !== OR.VERSION) return "version";
     if (c.acc) return "state";
     c.rq = m.rq === 1;
+    c.tut = m.tut === 1;
     return greet(door(c), m);
   }
 
@@ -198,7 +210,8 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     c.pilot = world.join(acc, (msg) => send(c, msg));
     const sug = welcomeSug({ accounts, desk }, acc);
     send(c, { t: "welcome", p: acc.prof, id: acc.id, ...(sug ? { sug } : {}) });
-    if (acc.prof.faction) place(c, acc.zone, acc.x, acc.y);
+    // a first fight left half-way begins again
+    if (acc.prof.faction) place(c, tutPending(acc.prof) ? TUT_ZONE : acc.zone, acc.x, acc.y);
   }
 
   /** One socket per pilot: the newer one wins. */
@@ -302,6 +315,7 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
       acc: null,
       pilot: null,
       rq: false,
+      tut: false,
       addr: req.socket.remoteAddress ?? "",
     };
     ws.on("message", (data, isBinary) => {

@@ -187,6 +187,27 @@ function countLegend(prof: Profile, q: QuestState, ev: ProgressEvent, send: (m: 
   return moved;
 }
 
+/**
+ * The starter chain counts at its current row from the first event on, flight
+ * school or not; a finished row pays and the next begins at 0.
+ */
+function countStarter(prof: Profile, ev: ProgressEvent, send: (m: NetMsg) => void): boolean {
+  const sq: Record<string, unknown> = isObj(prof.sq) ? prof.sq : {};
+  const i = num(sq.i);
+  const row = OR.STARTER[i];
+  if (!row || !OR.questMatch(row, ev)) return false;
+  // a sale counts once, whatever it brought; ore counts by the unit
+  const n = num(sq.n) + (ev.k === "sell" ? 1 : (ev.n ?? 1));
+  if (n < row.n) {
+    prof.sq = { i, n };
+    return true;
+  }
+  prof.sq = { i: i + 1, n: 0 };
+  pay(prof, row.rew, send);
+  send({ t: "ev", k: "starter", i, of: OR.STARTER.length, rew: row.rew });
+  return true;
+}
+
 /** The online pilots of a world, by account id. */
 function pilotsOf(world: World): Map<string, Pilot> {
   const out = new Map<string, Pilot>();
@@ -211,6 +232,7 @@ function counted(
   if (parts === "all") {
     moved = countDaily(prof, q, ev, note) || moved;
     moved = countLegend(prof, q, ev, note) || moved;
+    moved = countStarter(prof, ev, note) || moved;
   }
   if (!moved) return false;
   for (const m of paid) send(m);
@@ -220,8 +242,8 @@ function counted(
 }
 
 /**
- * Counts one game event of a pilot towards its daily missions, board quests
- * and legend chains, and pays what it finishes. A kill also counts on the
+ * Counts one game event of a pilot towards its daily missions, board quests,
+ * legend chains and starter chain, and pays what it finishes. A kill also counts on the
  * boards of its group mates. True when anything changed.
  */
 export function progress(world: World, p: Pilot, ev: ProgressEvent, now: number): boolean {

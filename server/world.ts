@@ -64,7 +64,7 @@ const r1 = (v: number) => Math.round(v * 10) / 10;
 const r2 = (v: number) => Math.round(v * 100) / 100;
 const pct = (v: number, max: number) => (max > 0 && v > 0 ? Math.ceil((v / max) * 100) : 0);
 
-interface Mon {
+export interface Mon {
   id: number;
   mid: string;
   v: Variant;
@@ -100,9 +100,11 @@ interface Mon {
 
 interface Loot {
   id: number;
-  /** a bonus box pays credits; a gate's ammo box holds rounds */
-  kind: "box" | "abox";
+  /** a bonus box ("box") pays credits; a gate's ammo box ("abox") holds rounds; a crate is named by its ore */
+  kind: string;
   am?: Record<string, number>;
+  /** units of ore in a crate */
+  ore?: number;
   x: number;
   y: number;
   life: number;
@@ -196,6 +198,33 @@ export interface WorldOpts {
   onProgress?: (p: Pilot, ev: ProgressEvent) => void;
 }
 
+/**
+ * What a scripted instance zone (the tutorial) hears from its world. Every
+ * call is optional; the world goes on as usual around them.
+ */
+export interface ZoneScript {
+  /** rockets that cost nothing here */
+  readonly rkFree?: readonly string[];
+  /** rockets reach any distance here */
+  readonly rkAnyRange?: boolean;
+  /** each tick, after the pilots moved and before the snapshots */
+  step?(dt: number): void;
+  /** a pilot's salvo or rocket `rk` hit the monster, before the kill test: it may keep the monster alive */
+  hit?(m: Mon, p: Pilot, rk: string | null): void;
+  /** the monster was killed and the kill paid */
+  kill?(m: Mon, p: Pilot): void;
+  down?(p: Pilot): void;
+  /**
+   * A shot-down pilot comes back: asked to (`here` false; true when the
+   * script set it up again, else it flies home) or repaired where it fell.
+   */
+  back?(p: Pilot, here: boolean): boolean;
+  /** the pilot took the loot of this id */
+  took?(p: Pilot, id: number): void;
+  /** the pilot sold or stored its hold at the base */
+  unload?(p: Pilot): void;
+}
+
 export class World {
   readonly zones = new Map<string, Zone>();
   readonly rnd: () => number;
@@ -277,8 +306,9 @@ export class World {
     this.put(p, this.zone(zoneId), x, y);
   }
 
-  /** Back at the own faction's base, whole again. */
+  /** Back at the own faction's base, whole again; a scripted zone may take its shot-down pilot back itself. */
   home(p: Pilot): void {
+    if (p.dead && p.zone?.script?.back?.(p, false)) return;
     const b = OR.baseOf((p.acc.prof.faction || OR.FACTION_IDS[0]) as (typeof OR.FACTION_IDS)[number]);
     this.enter(p, b.zone, b.x, b.y);
   }
@@ -290,6 +320,20 @@ export class World {
     p.hp = p.mhp;
     p.sh = p.msh;
     this.save(p);
+    p.zone.script?.back?.(p, true);
+  }
+
+  /**
+   * Opens a one-pilot instance zone run by a script and puts the pilot into
+   * it; the instance ends when its pilot leaves.
+   */
+  openScripted(rec: ZoneRec, p: Pilot, x: number, y: number, make: (z: Zone) => ZoneScript): Zone {
+    const key = `${rec.id}#${this.nextId()}`;
+    const z = new Zone(this, rec, { key });
+    z.script = make(z);
+    this.zones.set(key, z);
+    this.put(p, z, x, y);
+    return z;
   }
 
   /**
@@ -320,8 +364,8 @@ export class World {
       p.sh = p.msh;
     }
     z.pilots.add(p);
-    // a gate is an instance: the map and the next sign-in keep the zone the pilot came from
-    if (!z.gate) p.acc.prof.zone = z.rec.id;
+    // an instance: the map and the next sign-in keep the zone the pilot came from
+    if (!z.key) p.acc.prof.zone = z.rec.id;
     this.save(p);
     p.send({ t: "zone", z: z.rec.id, x: p.x, y: p.y, wave: z.gate?.wave ?? 0 });
   }
@@ -334,12 +378,12 @@ export class World {
     for (const m of z.mons) if (m.tgt === p) m.tgt = null;
     p.zone = null;
     // an instance nobody is left in is over
-    if (z.gate && z.pilots.size === 0) this.zones.delete(z.gate.key);
+    if (z.key && z.pilots.size === 0) this.zones.delete(z.key);
   }
 
   /** Copies the pilot's place into its account; true when it moved. */
   save(p: Pilot): boolean {
-    if (!p.zone || p.dead || p.zone.gate) return false;
+    if (!p.zone || p.dead || p.zone.key) return false;
     const a = p.acc;
     const x = r2(p.x);
     const y = r2(p.y);
@@ -430,6 +474,7 @@ export class World {
     if (any) p.send({ t: "ev", k: "sold", n });
     p.send({ t: "prof", p: prof });
     if (n > 0) this.onProgress(p, { k: "sell", n });
+    p.zone?.script?.unload?.(p);
   }
 
   /** Moves the hold into the bank; only at the own base. The client's notice waits for the profile. */
@@ -441,6 +486,7 @@ export class World {
     prof.cargo = {};
     this.onChange();
     p.send({ t: "prof", p: prof });
+    p.zone?.script?.unload?.(p);
   }
 
   /** One tick of every zone a pilot is in. */
@@ -516,9 +562,13 @@ export interface RepairOffer {
   em?: number;
 }
 
-/** What a repair at the base costs this pilot now; none in a gate, whose run sends its pilots home whole. */
+/**
+ * What a repair at the base costs this pilot now; none in a gate, whose run
+ * sends its pilots home whole; free in a scripted zone, which sends them back in.
+ */
 export function repairOffer(p: Pilot): RepairOffer | null {
   if (p.zone?.gate) return null;
+  if (p.zone?.script) return { cr: 0 };
   const prof = p.acc.prof;
   const cr = OR.repairCost(prof.lv ?? 1, prof.ship ?? "sparrow");
   return cr > 0 && (prof.cr ?? 0) < cr ? { cr, em: OR.EMERGENCY } : { cr };
@@ -630,13 +680,20 @@ export class Zone {
   private readonly snapEvery = Math.max(1, Math.round(OR.TICK / OR.SNAP));
   /** the run of a gate instance; null in the shared zones */
   readonly gate: GateRun | null;
+  /** an instance's key among the world's zones; null in the shared zones */
+  readonly key: string | null;
+  /** what drives a scripted instance */
+  script: ZoneScript | null = null;
 
   constructor(
     private readonly world: World,
     readonly rec: ZoneRec,
-    run?: { g: string; key: string },
+    inst?: { key: string; g?: string },
   ) {
-    this.gate = run ? { ...run, wave: 0, of: OR.GATES[run.g].waves, gap: WAVE_GAP, t: 0, out: 0 } : null;
+    this.key = inst?.key ?? null;
+    const g = inst?.g;
+    this.gate =
+      inst && g ? { g, key: inst.key, wave: 0, of: OR.GATES[g].waves, gap: WAVE_GAP, t: 0, out: 0 } : null;
     for (const e of rec.mons) {
       const n = e[2] > 0 ? Math.max(1, Math.round(e[2] * OR.countK(e[0], e[1]))) : 0;
       for (let i = 0; i < n; i++) this.mons.push(this.spawn(e));
@@ -748,7 +805,33 @@ export class Zone {
     o.up = true;
   }
 
-  private emit(row: FxRow, x: number, y: number): void {
+  /** A monster of a script's making, with its own hull, shield and hit; it never comes back. */
+  addMon(mid: string, v: Variant, x: number, y: number, o: { hp: number; sh: number; dmg: number }): Mon {
+    const c = this.clamp(x, y);
+    const m = this.mon(mid, v, c.x, c.y, OR.monStats(mid, v), o.hp, o.sh, o.dmg, 1, [mid, v, 0]);
+    this.mons.push(m);
+    return m;
+  }
+
+  /** A crate of ore that waits `life` seconds; its id. */
+  dropOre(ore: string, n: number, x: number, y: number, life: number): number {
+    const id = this.world.nextId();
+    this.loot.push({ id, kind: ore, ore: n, x, y, life });
+    return id;
+  }
+
+  /** Damage that no monster deals (a script's blast): shield first as usual, shown as a big hit. */
+  hurt(p: Pilot, dmg: number): void {
+    if (p.dead) return;
+    const [toSh, toHp] = OR.split(dmg, p.sh, p.abs);
+    p.sh = Math.max(0, p.sh - toSh);
+    p.hp = Math.max(0, p.hp - toHp);
+    p.calm = 0;
+    this.emit(["h", p.eid, Math.round(toSh + toHp), 2], p.x, p.y);
+    if (p.hp <= 0) this.down(p);
+  }
+
+  emit(row: FxRow, x: number, y: number): void {
     this.fx.push({ row, x, y });
   }
 
@@ -757,22 +840,23 @@ export class Zone {
     for (let i = 0; i < this.mons.length; i++) {
       const m = this.mons[i];
       if (m.dead) {
-        if (m.par || this.gate) gone++;
+        if (m.par || this.key) gone++;
         else this.respawn(i, m, dt);
         continue;
       }
       this.monStep(m, dt);
     }
-    // summoned kids and a gate's monsters that died are gone for good
+    // summoned kids and an instance's monsters that died are gone for good
     if (gone > 0) {
       let n = 0;
-      for (const m of this.mons) if (!(m.dead && (m.par || this.gate))) this.mons[n++] = m;
+      for (const m of this.mons) if (!(m.dead && (m.par || this.key))) this.mons[n++] = m;
       this.mons.length = n;
     }
     for (const o of this.ores) if (!o.up && (o.back -= dt) <= 0) this.placeOre(o);
     for (let i = this.loot.length - 1; i >= 0; i--)
       if ((this.loot[i].life -= dt) <= 0) this.loot.splice(i, 1);
     for (const p of this.pilots) this.pilotStep(p, dt);
+    this.script?.step?.(dt);
     if (++this.ticks % this.snapEvery === 0) this.snapshots();
     if (this.gate) this.gateStep(this.gate, dt);
   }
@@ -1005,6 +1089,7 @@ export class Zone {
     const msg: NetMsg = { t: "dead", ads: { ...adsToday(prof, Date.now()) }, rep: repairOffer(p) };
     if (by) msg.by = by.acc.prof.name ?? "";
     p.send(msg);
+    this.script?.down?.(p);
   }
 
   private infect(q: Pilot): void {
@@ -1110,6 +1195,7 @@ export class Zone {
       if (m.hp <= 0) break;
     }
     this.provoke(m, p);
+    this.script?.hit?.(m, p, null);
     if (m.hp <= 0) this.kill(m, p);
   }
 
@@ -1155,10 +1241,11 @@ export class Zone {
     const q = m || id === null ? undefined : this.pilotBy(id, p);
     const t = m ?? q;
     if (!t || (q && !this.mayShoot(p, q))) return "state";
-    if (Math.hypot(t.x - p.x, t.y - p.y) > ROCKET_R + ROCKET_SLACK) return "state";
+    const sc = this.script;
+    if (!sc?.rkAnyRange && Math.hypot(t.x - p.x, t.y - p.y) > ROCKET_R + ROCKET_SLACK) return "state";
     if ((p.rcd[k] ?? 0) > 0) return "cooldown";
     const prof = p.acc.prof;
-    if (!payRound(prof, k, def.cost)) return "funds";
+    if (!sc?.rkFree?.includes(k) && !payRound(prof, k, def.cost)) return "funds";
     p.rcd[k] = def.cd;
     p.rcdNew = true;
     this.world.onChange();
@@ -1172,6 +1259,7 @@ export class Zone {
       m.hp -= toHp;
       if (toSh + toHp > 0) this.emit(["h", m.id, Math.round(toSh + toHp), 2], m.x, m.y);
       this.provoke(m, p);
+      sc?.hit?.(m, p, k);
       if (m.hp <= 0) this.kill(m, p);
       return;
     }
@@ -1257,6 +1345,7 @@ export class Zone {
     p.send({ t: "prof", p: prof });
     if (titan && !run) this.titanNews("down", m.mid, prof.name ?? "");
     this.world.onProgress(p, { k: "kill", mid: m.mid, v: m.v, titan });
+    this.script?.kill?.(m, p);
   }
 
   /** A heavy kill may drop gate parts: inside a gate for that gate, else for the one the pilot's level opens. */
@@ -1287,6 +1376,11 @@ export class Zone {
       const b = this.loot[i];
       if (Math.hypot(b.x - p.x, b.y - p.y) > BOX_R) continue;
       this.loot.splice(i, 1);
+      if (b.ore !== undefined) {
+        this.takeCrate(p, b.kind, b.ore);
+        this.script?.took?.(p, b.id);
+        continue;
+      }
       const prof = p.acc.prof;
       const g: Rew = b.am ? { am: { ...b.am } } : { cr: Math.round(OR.K.box * OR.lvK(prof.lv ?? 1)) };
       payRew(prof, g);
@@ -1294,6 +1388,24 @@ export class Zone {
       p.send({ t: "ev", k: b.kind, g });
       p.send({ t: "prof", p: prof });
     }
+  }
+
+  /** A crate is taken whole: what fits goes into the hold, and a full hold says so. */
+  private takeCrate(p: Pilot, ore: string, n: number): void {
+    const prof = p.acc.prof;
+    const cargo = (prof.cargo ??= {});
+    let held = 0;
+    for (const k in cargo) held += cargo[k];
+    const got = Math.max(0, Math.min(n, (prof.st?.cargo ?? 0) - held));
+    if (got <= 0) {
+      p.cfullT = CFULL_EVERY;
+      p.send({ t: "ev", k: "cfull" });
+      return;
+    }
+    cargo[ore] = (cargo[ore] ?? 0) + got;
+    this.world.onChange();
+    p.send({ t: "ev", k: "ore", o: ore, n: got });
+    this.world.onProgress(p, { k: "ore", o: ore, n: got });
   }
 
   /** Ore flown over goes into the hold, one unit a node, while there is room; a full hold says so now and then. */
