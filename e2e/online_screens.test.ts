@@ -1,57 +1,14 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { baseURL, useBrowser } from "./browser";
 import { inE1, openPilot, PILOTS } from "./online_fixture";
+import { freshPage, setUp, shot, state, tap, until } from "./online_setup";
 import { useWorldServer } from "./online_suite";
 
 const browser = useBrowser();
 // the test switch lets a page drop its own hull to nothing
 const server = useWorldServer([], { test: true });
-
-function until(page: Page, expr: string, timeout = 20_000): Promise<unknown> {
-  return page.waitForFunction(`(() => { const S = window.__vo.S; return ${expr}; })()`, null, { timeout });
-}
-
-function state<T>(page: Page, expr: string): Promise<T> {
-  return page.evaluate(`(() => { const S = window.__vo.S; return ${expr}; })()`) as Promise<T>;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  writeFileSync(`e2e/out/${name}.png`, await page.screenshot());
-}
-
-const tap = (page: Page, sel: string) => page.locator(sel).first().tap();
-
-/** A page with no stored token: the stand-in makes it a new pilot. */
-async function freshPage(b: Browser): Promise<{ page: Page; errors: string[] }> {
-  const page = await b.newPage({ viewport: { width: 915, height: 412 }, hasTouch: true, isMobile: true });
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${baseURL()}/online.html?srv=${encodeURIComponent(server().addr)}`);
-  return { page, errors };
-}
-
-/** Picks the first faction the stand-in did not suggest, names the pilot and takes off. */
-async function setUp(page: Page, name: string, look = false): Promise<void> {
-  await page.locator("#scr-setup.on .su-card").first().waitFor();
-  const pick = await page.$eval("#scr-setup", (el) => {
-    const cards = [...el.querySelectorAll<HTMLElement>(".su-card")];
-    return cards.find((c) => !c.querySelector(".su-rec"))!.dataset.v!;
-  });
-  await tap(page, `#scr-setup .su-card[data-v="${pick}"]`);
-  await page.locator("#nm").fill(name);
-  if (look) {
-    // the shot shows the screen as it stands, not lifted for the soft keyboard
-    await page.locator("#nm").blur();
-    await page.waitForFunction(() => !document.body.classList.contains("kbd"));
-    await shot(page, "online-setup");
-  }
-  await tap(page, '#scr-setup [data-act="setup"]');
-  await until(page, `S.inGame && !!S.zone && S.me && S.prof && S.prof.name === ${JSON.stringify(name)}`);
-  expect(await state(page, "S.prof.faction")).toBe(pick);
-}
 
 async function openChat(page: Page): Promise<void> {
   await tap(page, '#hud [data-act="chat"]');
@@ -69,7 +26,7 @@ describe("the online screens", () => {
   });
 
   it("sets up a fresh pilot: the suggested faction is marked, a short name is refused, then it takes off", async () => {
-    const { page, errors } = await freshPage(browser());
+    const { page, errors } = await freshPage(browser(), server().addr);
     await page.locator("#scr-setup.on .su-rec").waitFor();
     expect(await page.locator("#scr-setup .su-card .su-rec").count()).toBe(1);
     await page.locator("#nm").fill("Xy");
@@ -165,7 +122,7 @@ describe("the online screens", () => {
     const code = (await old.page.locator("#sheet .xc-code").textContent())!.trim();
     expect(code).toMatch(/^[A-Z0-9]{12}$/);
 
-    const { page, errors } = await freshPage(browser());
+    const { page, errors } = await freshPage(browser(), server().addr);
     await setUp(page, "Drifter");
     await tap(page, '#hud [data-act="open"][data-v="menu"]');
     await tap(page, '#sheet [data-act="rqstart"]');

@@ -15,6 +15,7 @@ import { startOnline } from "./boot";
 import { px, py } from "./canvas";
 import { installControls } from "./controls";
 import { motes, salvo } from "./fire";
+import { FT } from "./flight_school";
 import { render } from "./frame";
 import { IN } from "./input";
 import { Net } from "./net";
@@ -23,6 +24,8 @@ import { OR } from "./shared/rules";
 import { floatTxt } from "./snaps";
 import { FR, S } from "./state";
 import { setFire, setTarget } from "./targeting";
+import { L } from "./texts";
+import { Tut } from "./tutorial";
 import { Req } from "./wire";
 import { drawFx, FX_PASSES, installWorld } from "./world";
 
@@ -39,6 +42,10 @@ if (typeof window !== "undefined" && typeof document !== "undefined") {
     setTarget,
     setFire,
     IN,
+    // the guides' states, so tests can follow the tutorial and the flight school
+    Tut,
+    FT,
+    L,
     /** the screen point of a world point, so tests can tap what they see */
     proj: (x: number, y: number, z = 0) => [px(x, y), py(x, y, z)],
     // the effect benchmark fills the lists through their makers
