@@ -9,7 +9,7 @@ import { DeviceStore } from "../core/page_store";
 import { statsLog } from "../core/services";
 import { I18N } from "../i18n/i18n";
 import { ctx, FONT_U, HS, px, py, SH, SW } from "./canvas";
-import { fireBtn, hangarBtn, hlClear, hlRing, sellBtn } from "./guide_marks";
+import { fireBtn, guideBox, hangarBtn, hlClear, hlRing, sellBtn } from "./guide_marks";
 import { hook, type OnlineHooks } from "./hooks";
 import { setBar, setTxt } from "./hud";
 import { Rq } from "./recovery";
@@ -256,15 +256,10 @@ function ownButton(d: Document, cls: string, run: () => void): HTMLButtonElement
 
 function ftBox(): HTMLElement | null {
   if (FT.el?.isConnected) return FT.el;
-  const d = doc();
-  const hud = d?.getElementById("hud");
-  if (!d || !hud) return null;
-  const box = d.createElement("div");
-  box.id = "ft-box";
-  box.className = "ft-box";
-  box.setAttribute("role", "status");
-  const card = d.createElement("div");
-  card.className = "ft-card";
+  const box = guideBox("ft-box", [["div", "ft-card"]]);
+  const card = box?.firstElementChild;
+  if (!box || !card) return null;
+  const d = box.ownerDocument;
   const n = d.createElement("b");
   n.className = "ft-n";
   const t = d.createElement("span");
@@ -276,8 +271,7 @@ function ftBox(): HTMLElement | null {
   );
   const old = ownButton(d, "ft-old", () => Rq.start("ft"));
   old.hidden = true;
-  box.append(card, old);
-  hud.append(box);
+  box.append(old);
   FT.el = box;
   return box;
 }
@@ -477,23 +471,15 @@ function takenQuests(): BoardQuest[] {
 
 function sqBox(): HTMLElement | null {
   if (SQ.el?.isConnected) return SQ.el;
-  const d = doc();
-  const hud = d?.getElementById("hud");
-  if (!d || !hud) return null;
-  const box = d.createElement("div");
-  box.id = "sq-box";
-  box.className = "sq-box";
-  box.setAttribute("role", "status");
+  const box = guideBox("sq-box", [
+    ["b", "sq-t"],
+    ["span", "sq-x"],
+    ["span", "sq-r"],
+    ["div", "sq-bar"],
+  ]);
+  if (!box) return null;
   box.hidden = true;
-  const part = (tag: string, cls: string): HTMLElement => {
-    const e = d.createElement(tag);
-    e.className = cls;
-    return e;
-  };
-  const bar = part("div", "sq-bar");
-  bar.append(d.createElement("i"));
-  box.append(part("b", "sq-t"), part("span", "sq-x"), part("span", "sq-r"), bar);
-  hud.append(box);
+  box.querySelector(".sq-bar")?.append(box.ownerDocument.createElement("i"));
   SQ.el = box;
   // a new box shows nothing yet, whatever the key says
   SQ.key = "";

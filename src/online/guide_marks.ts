@@ -42,3 +42,24 @@ export function sabGlow(on: boolean): void {
   clearClass(SAB_GLOW);
   if (on) sabBtn()?.classList.add(SAB_GLOW);
 }
+
+/** A new status box of the guides at the end of the HUD, with its parts (tag and class each); null without a HUD. */
+export function guideBox(
+  id: string,
+  parts: readonly (readonly [tag: string, cls: string])[],
+): HTMLElement | null {
+  const hud = typeof document === "undefined" ? null : document.getElementById("hud");
+  if (!hud) return null;
+  const d = hud.ownerDocument;
+  const box = d.createElement("div");
+  box.id = id;
+  box.className = id;
+  box.setAttribute("role", "status");
+  for (const [tag, cls] of parts) {
+    const e = d.createElement(tag);
+    e.className = cls;
+    box.append(e);
+  }
+  hud.append(box);
+  return box;
+}

@@ -12,7 +12,7 @@ import { T } from "../i18n/i18n";
 import type { GuideConfig, GuideHandle, GuideStep } from "../ui/guide";
 import type { ActFn } from "./actions";
 import { canvas, ctx, FONT_U, HS, K, px, py, SH, SW } from "./canvas";
-import { fireBtn, hlClear, hlRing, SAB_GLOW, sabBtn, sabGlow, sellBtn } from "./guide_marks";
+import { fireBtn, guideBox, hlClear, hlRing, SAB_GLOW, sabBtn, sabGlow, sellBtn } from "./guide_marks";
 import { hook, type OnlineHooks } from "./hooks";
 import { banner, setTxt, toast } from "./hud";
 import { inkText } from "./scenery";
@@ -161,24 +161,16 @@ function tutEnd(m: NetMsg): void {
 
 function makeBox(): HTMLElement | null {
   if (Tut.el?.isConnected) return Tut.el;
-  const hud = typeof document === "undefined" ? null : document.getElementById("hud");
-  if (!hud) return null;
-  const d = hud.ownerDocument;
-  const box = d.createElement("div");
   // not "tut": the guide engine takes an element of that id for a running guide
-  box.id = "tut-box";
-  box.className = "tut-box";
-  box.setAttribute("role", "status");
-  const title = d.createElement("b");
-  title.className = "tut-t";
-  const text = d.createElement("span");
-  text.className = "tut-x";
-  const skip = d.createElement("button");
+  const box = guideBox("tut-box", [
+    ["b", "tut-t"],
+    ["span", "tut-x"],
+    ["button", "tut-skip"],
+  ]);
+  const skip = box?.querySelector<HTMLButtonElement>(".tut-skip");
+  if (!box || !skip) return null;
   skip.type = "button";
-  skip.className = "tut-skip";
   skip.dataset.act = "tutskip";
-  box.append(title, text, skip);
-  hud.append(box);
   Tut.el = box;
   return box;
 }
