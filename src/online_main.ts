@@ -11,13 +11,17 @@ import "./meta/ads";
 // the client may not reach the app floor, so the entry hands it the audio
 import { Snd } from "./app/snd";
 import { setSnd } from "./online/sound";
-// the hangar tour runs on the screens' guide engine, which the client floor may not import
-import { setGuideEngine } from "./online/tutorial";
-import { makeGuide, tPick } from "./ui/guide";
 // the four faces, bundled with the page
 import "./ui/fonts";
 import "./online/main";
+import { setGuideEngine } from "./online/tutorial";
 
 // boot waits for a painted frame, so the audio is in place before it runs
 setSnd(Snd);
-setGuideEngine(makeGuide, tPick);
+// the hangar tour runs on the screens' guide engine, which the client floor may
+// not import; loaded on its own, so its chunk cannot move the texts' load order
+import("./ui/guide")
+  .then((g) => setGuideEngine(g.makeGuide, g.tPick))
+  .catch(() => {
+    /* without it the tour stands by */
+  });
