@@ -154,6 +154,11 @@ describe("flight school start", () => {
     ftTick(0.016);
     expect(FT.step).toBe(-1);
     Tut.on = false;
+    // in the training zone before its first step: the start point would belong to that zone
+    S.zone = "tut";
+    ftTick(0.016);
+    expect(FT.step).toBe(-1);
+    S.zone = "E1";
     ftTick(0.016);
     expect([FT.step, FT.x0, FT.y0]).toEqual([0, 3, 4]);
     expect(text("#ft-box .ft-n")).toBe("Flight school 1/7");
