@@ -62,7 +62,7 @@ export interface FtState {
   lastK: number;
 }
 
-export const FT: FtState = {
+const ftFresh = (): FtState => ({
   step: FT_WAIT,
   kills: 0,
   ore: 0,
@@ -72,7 +72,9 @@ export const FT: FtState = {
   y0: 0,
   el: null,
   lastK: 0,
-};
+});
+
+export const FT: FtState = ftFresh();
 
 export interface SqState {
   el: HTMLElement | null;
@@ -89,17 +91,7 @@ let ftueOwed = false;
 
 /** Back to a fresh page (tests). */
 export function resetFlight(): void {
-  Object.assign(FT, {
-    step: FT_WAIT,
-    kills: 0,
-    ore: 0,
-    sold: 0,
-    hangar: 0,
-    x0: 0,
-    y0: 0,
-    el: null,
-    lastK: 0,
-  });
+  Object.assign(FT, ftFresh());
   SQ.el = null;
   SQ.key = "";
   ftueSent = false;
