@@ -207,9 +207,8 @@ const tick = (world: World, sec: number) => {
   for (let i = 0; i < Math.round(sec * OR.TICK); i++) world.step(DT);
 };
 
-function fight(prof: Partial<Profile> = {}) {
-  const world = new World({ rnd: mulberry(3), boxP: 0 });
-  tutorialMode(world, "fast");
+/** An ember pilot "p1" flying in E1 at (x, 0), keeping every message it got. */
+function flier(world: World, prof: Partial<Profile> = {}, x = 0) {
   const acc: Account = {
     id: "p1",
     prof: { ...defaultProfile("Tester"), faction: "ember", ...prof },
@@ -218,10 +217,17 @@ function fight(prof: Partial<Profile> = {}) {
     y: 0,
   };
   const got: NetMsg[] = [];
-  const p = world.join(acc, (m) => got.push(structuredClone(m)));
-  world.enter(p, "E1", 0, 0);
-  const run = startTut(world, p);
-  return { world, acc, p, got, run };
+  const p: Pilot = world.join(acc, (m) => got.push(structuredClone(m)));
+  world.enter(p, "E1", x, 0);
+  return { acc, p, got };
+}
+
+function fight(prof: Partial<Profile> = {}) {
+  const world = new World({ rnd: mulberry(3), boxP: 0 });
+  tutorialMode(world, "fast");
+  const f = flier(world, prof);
+  const run = startTut(world, f.p);
+  return { world, ...f, run };
 }
 
 /** The boss out, the pilot aiming at it from where it is. */
@@ -478,18 +484,9 @@ describe("the starter chain", () => {
     ["a finished chain", { i: 10, n: 0 }, kill, { i: 10, n: 0 }, false],
   ])("%s", (_, sq, ev, after, paid) => {
     const world = new World({ rnd: mulberry(5), boxP: 0 });
-    const acc: Account = {
-      id: "p1",
-      prof: { ...defaultProfile("T"), faction: "ember" },
-      zone: "E1",
-      x: 0,
-      y: 0,
-    };
+    const { acc, p, got } = flier(world);
     if (sq) acc.prof.sq = sq;
     else delete acc.prof.sq;
-    const got: NetMsg[] = [];
-    const p = world.join(acc, (m) => got.push(structuredClone(m)));
-    world.enter(p, "E1", 0, 0);
     const cr0 = acc.prof.cr ?? 0;
     progress(world, p, ev, Date.UTC(2030, 0, 7));
     expect(acc.prof.sq).toEqual(after);
@@ -511,16 +508,7 @@ describe("the starter chain", () => {
       boxP: 0,
       onProgress: (p, ev) => progress(world, p, ev, Date.UTC(2030, 0, 7)),
     });
-    const acc: Account = {
-      id: "p1",
-      prof: { ...defaultProfile("T"), faction: "ember" },
-      zone: "E1",
-      x: 0,
-      y: 0,
-    };
-    const got: NetMsg[] = [];
-    const p: Pilot = world.join(acc, (m) => got.push(structuredClone(m)));
-    world.enter(p, "E1", 20, 0);
+    const { p, got } = flier(world, {}, 20);
     const shown: unknown[] = [];
     for (let k = 0; k < 10; k++) {
       const m = p.zone?.mons.find((q) => !q.dead) as Mon;

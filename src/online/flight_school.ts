@@ -7,9 +7,10 @@
 
 import { DeviceStore } from "../core/page_store";
 import { statsLog } from "../core/services";
+import { num0 } from "../core/util";
 import { I18N } from "../i18n/i18n";
 import { ctx, FONT_U, HS, px, py, SH, SW } from "./canvas";
-import { fireBtn, guideBox, hangarBtn, hlClear, hlRing, sellBtn } from "./guide_marks";
+import { fireBtn, guideBox, hangarBtn, hlClear, hlRing, pageFlag, sellBtn } from "./guide_marks";
 import { hook, type OnlineHooks } from "./hooks";
 import { setBar, setTxt } from "./hud";
 import { Rq } from "./recovery";
@@ -105,16 +106,6 @@ export interface GuidePoint {
   tap: boolean;
 }
 
-const doc = (): Document | null => (typeof document === "undefined" ? null : document);
-
-function num(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
-
-function flag(name: string, on: boolean): void {
-  doc()?.body?.classList.toggle(name, on);
-}
-
 function show(el: HTMLElement | null | undefined, on: boolean): void {
   if (el && el.hidden === on) el.hidden = !on;
 }
@@ -142,7 +133,7 @@ export function ftInit(): void {
   // nor in the tutorial zone, before its first step turns the overlay on
   if (FT.step !== FT_WAIT || !p || !p.faction || !S.me || S.zone === "tut") return;
   const st = storedStep();
-  if (p.ftue === true || st >= FT_DONE || num(p.kills) >= FT_VETERAN) {
+  if (p.ftue === true || st >= FT_DONE || num0(p.kills) >= FT_VETERAN) {
     FT.step = FT_DONE;
     ftHideBox();
     return;
@@ -156,7 +147,7 @@ export function ftInit(): void {
 function holdsOre(me: MeRec): boolean {
   const c = me.cargo;
   if (!c) return false;
-  for (const k of Object.keys(c)) if (num(c[k]) > 0) return true;
+  for (const k of Object.keys(c)) if (num0(c[k]) > 0) return true;
   return false;
 }
 
@@ -270,7 +261,7 @@ function ftBox(): HTMLElement | null {
 
 function ftHideBox(): void {
   show(FT.el, false);
-  flag("ft-on", false);
+  pageFlag("ft-on", false);
 }
 
 /** Renders the box for the current step, or hides it when there is none. */
@@ -283,7 +274,7 @@ export function ftShow(): void {
   const box = ftBox();
   if (!box) return;
   show(box, true);
-  flag("ft-on", true);
+  pageFlag("ft-on", true);
   const goal = killGoal();
   setTxt(box.querySelector(".ft-n"), L("ft.n", { n: FT.step + 1, of: FT_STEPS.length }));
   setTxt(box.querySelector(".ft-t"), L(`ft.${name}`, { n: Math.min(FT.kills, goal), of: goal }));
@@ -453,9 +444,9 @@ function takenQuests(): BoardQuest[] {
       id: String(o.id ?? ""),
       mid: String(o.mid ?? ""),
       v: String(o.v ?? "n"),
-      n: num(o.n),
-      c: num(o.c),
-      cr: num(rew.cr),
+      n: num0(o.n),
+      c: num0(o.c),
+      cr: num0(rew.cr),
     });
   }
   return out;
@@ -480,7 +471,7 @@ function sqBox(): HTMLElement | null {
 
 function sqHide(): void {
   show(SQ.el, false);
-  flag("sq-on", false);
+  pageFlag("sq-on", false);
 }
 
 function sqFill(box: HTMLElement, title: string, text: string, cr: number, frac: number): void {
@@ -504,7 +495,7 @@ export function sqShow(): void {
     sqHide();
     return;
   }
-  const i = num(sq.i);
+  const i = num0(sq.i);
   const q = rows[i];
   const taken = q ? [] : takenQuests();
   const qb = taken[0];
@@ -514,18 +505,18 @@ export function sqShow(): void {
   }
   const box = sqBox();
   if (!box) return;
-  flag("sq-on", true);
-  const key = `${qb ? `b${qb.id}:${qb.c}:${taken.length}` : `${i}:${num(sq.n)}`}:${I18N.lang}`;
+  pageFlag("sq-on", true);
+  const key = `${qb ? `b${qb.id}:${qb.c}:${taken.length}` : `${i}:${num0(sq.n)}`}:${I18N.lang}`;
   if (key === SQ.key && !box.hidden) return;
   SQ.key = key;
   if (qb) {
     const what = hook("qbText", { mid: qb.mid, v: qb.v, n: qb.n }) ?? "";
     sqFill(box, L("qb.hud", { n: taken.length }), `${what} ${full(qb.c)}/${full(qb.n)}`, qb.cr, qb.c / qb.n);
   } else if (q) {
-    const n = num(sq.n);
+    const n = num0(sq.n);
     let text = L(SQ_TXT(q), { n: q.n });
     if (q.n > 1) text += ` ${full(n)}/${full(q.n)}`;
-    sqFill(box, L("sq.n", { n: i + 1, of: rows.length }), text, num(q.rew?.cr), n / q.n);
+    sqFill(box, L("sq.n", { n: i + 1, of: rows.length }), text, num0(q.rew?.cr), n / q.n);
   }
   if (box.hidden) {
     show(box, true);

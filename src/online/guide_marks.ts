@@ -43,6 +43,11 @@ export function sabGlow(on: boolean): void {
   if (on) sabBtn()?.classList.add(SAB_GLOW);
 }
 
+/** Sets or clears a page flag of the guides' boxes ("ft-on", "sq-on": the toasts move below them). */
+export function pageFlag(name: string, on: boolean): void {
+  if (typeof document !== "undefined") document.body?.classList.toggle(name, on);
+}
+
 /** A new status box of the guides at the end of the HUD, with its parts (tag and class each); null without a HUD. */
 export function guideBox(
   id: string,

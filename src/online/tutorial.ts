@@ -8,11 +8,22 @@
 
 import { DeviceStore } from "../core/page_store";
 import { statsLog } from "../core/services";
+import { num0 } from "../core/util";
 import { T } from "../i18n/i18n";
 import type { GuideConfig, GuideHandle, GuideStep } from "../ui/guide";
 import type { ActFn } from "./actions";
 import { canvas, ctx, FONT_U, HS, K, px, py, SH, SW } from "./canvas";
-import { fireBtn, guideBox, hlClear, hlRing, SAB_GLOW, sabBtn, sabGlow, sellBtn } from "./guide_marks";
+import {
+  fireBtn,
+  guideBox,
+  hlClear,
+  hlRing,
+  pageFlag,
+  SAB_GLOW,
+  sabBtn,
+  sabGlow,
+  sellBtn,
+} from "./guide_marks";
 import { hook, type OnlineHooks } from "./hooks";
 import { banner, setTxt, toast } from "./hud";
 import { inkText } from "./scenery";
@@ -68,13 +79,8 @@ const TW_LINGER = 0.3;
 /** Corners of a danger circle's outline. */
 const TW_N = 28;
 
-const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 const isId = (v: unknown): v is EntId =>
   (typeof v === "number" && Number.isFinite(v)) || typeof v === "string";
-
-function flag(name: string, on: boolean): void {
-  if (typeof document !== "undefined") document.body?.classList.toggle(name, on);
-}
 
 // ---- messages
 
@@ -88,7 +94,7 @@ export function tutMsg(m: NetMsg): void {
     case "down":
       banner(L("tut.down"), L("tut.downsub"), RED);
       play("bigboom");
-      statsLog("online_tut", { step: "down", n: num(m.n) });
+      statsLog("online_tut", { step: "down", n: num0(m.n) });
       return;
     case "back":
       toast(L("tut.back"), "good");
@@ -142,8 +148,8 @@ function tutEnd(m: NetMsg): void {
   Tut.on = false;
   Tut.s = "";
   if (Tut.el) Tut.el.hidden = true;
-  flag("ft-on", false);
-  flag("sq-on", false);
+  pageFlag("ft-on", false);
+  pageFlag("sq-on", false);
   sabGlow(false);
   hlClear();
   S.tws.length = 0;
@@ -186,8 +192,8 @@ export function tutBox(): void {
     setTxt(box.querySelector(".tut-skip"), L("tut.skip"));
   }
   // toasts move below the box
-  flag("ft-on", true);
-  flag("sq-on", true);
+  pageFlag("ft-on", true);
+  pageFlag("sq-on", true);
   const s = Tut.s;
   if (s === "sab") hlRing(sabBtn());
   else if (s === "unload") hlRing(sellBtn());
@@ -200,11 +206,11 @@ export function tutBox(): void {
 export function tutSabHint(): void {
   const me = S.me;
   if (!Tut.on || Tut.s === "sab" || !me) return;
-  const msh = num(me.msh);
+  const msh = num0(me.msh);
   const on =
     msh > 0 &&
-    num(me.sh) < SAB_LOW * msh &&
-    num(me.rcd?.sab) <= SAB_READY &&
+    num0(me.sh) < SAB_LOW * msh &&
+    num0(me.rcd?.sab) <= SAB_READY &&
     Tut.boss !== null &&
     SAB_HINT.has(Tut.s) &&
     Tut.sabSeen;
