@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { build, preview } from "vite";
-import { launch } from "../e2e/browser";
+import { launchChromium as launch } from "../tools/chromium";
 import type { Backend, FrameTimes } from "./glbench_page";
 
 const NS = [500, 2000, 8000];

@@ -3,7 +3,7 @@
 import { existsSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { build, preview } from "vite";
-import { launch } from "../e2e/browser";
+import { launchChromium as launch } from "../tools/chromium";
 
 export interface PageServer {
   url: string;

@@ -1,46 +1,10 @@
-// Finds and starts the machine's Chromium for the browser tests.
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+// Starts the browser tests' Chromium: the choice itself lives in tools/chromium.ts.
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
+import { launchChromium } from "../tools/chromium";
 
-const NAMES = ["chromium", "chromium-browser", "google-chrome", "chrome"];
-
-/** CHROMIUM_PATH when set, else the first Chromium found on PATH. */
-export function findChromium(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env) {
-    if (!existsSync(env)) throw new Error(`CHROMIUM_PATH points to ${env}, which does not exist`);
-    return env;
-  }
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const n of NAMES) {
-      const p = join(dir, n);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  throw new Error(
-    "No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary",
-  );
-}
-
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--enable-unsafe-swiftshader",
-      "--use-angle=swiftshader",
-      // newer builds put the 2D canvas on the software GPU too, at 40 ms a frame, which
-      // would walk the graphics ladder down under tests that draw the 2D path
-      "--disable-accelerated-2d-canvas",
-    ],
-  });
+export function launch(): Promise<Browser> {
+  return launchChromium();
 }
 
 /**
