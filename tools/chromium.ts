@@ -27,6 +27,9 @@ const OUR_ARGS = [
   // newer builds put the 2D canvas on the software GPU too, at 40 ms a frame, which
   // would walk the graphics ladder down under tests that draw the 2D path
   "--disable-accelerated-2d-canvas",
+  // compositing on SwiftShader makes every screenshot wait seconds and slows busy pages' frames;
+  // WebGL still draws through SwiftShader without it
+  "--disable-gpu-compositing",
 ];
 
 // The package's own list, less what would make the tests lie about the page: it turns off
