@@ -171,15 +171,19 @@ describe("boot", () => {
     err.mockRestore();
   });
 
-  it("after a graphics reload resumes the saved run instead of the first flight", () => {
+  it.each([
+    ["after a graphics reload resumes the saved run instead of the first flight", true, false, 1],
+    ["resumes a run that fell before the page went away: its revive or its end is due", false, true, 1],
+    ["leaves a saved run at rest to the menu's resume", false, false, 0],
+  ])("%s", (_, gfx, fell, resumed) => {
     installAll();
-    PageStore.set(GFX_RE, "1");
+    if (gfx) PageStore.set(GFX_RE, "1");
     const resumeRun = vi.fn(() => true);
-    installRunOps({ hasSave: () => true, resumeRun });
+    installRunOps({ hasSave: () => true, hasFall: () => fell, resumeRun });
     boot();
     at(300);
-    expect(resumeRun).toHaveBeenCalledTimes(1);
-    expect(seen.order).not.toContain("first");
+    expect(resumeRun).toHaveBeenCalledTimes(resumed);
+    expect(seen.order.includes("first")).toBe(resumed === 0);
   });
 
   describe("the canvas context", () => {

@@ -80,6 +80,11 @@ function watchContext(el: HTMLElement | null): void {
   el.addEventListener("contextrestored", () => BENV.reload());
 }
 
+/** A run that fell before the page went away is decided now, not left to the menu to forget. */
+function resumeFall(): boolean {
+  return runOp("hasFall") === true && runOp("resumeRun") === true;
+}
+
 /** Fades the loading screen out and removes it; only the first call counts. */
 export function hideBoot(doc: Document = document): void {
   if (BOOT.hidden) return;
@@ -111,9 +116,11 @@ export function boot(doc: Document = document): void {
   LOOP.last = 0;
   BENV.frame(loop);
   BENV.later(() => {
-    // a player reloaded for graphics lands back in the saved run; a new player starts flying
+    // a player reloaded for graphics lands back in the saved run, and a fallen run back at its
+    // revive offer or its end; a new player starts flying
     guard("first flight", () => {
-      if (!gfxAfterReload()) svc.UI?.firstFlight();
+      if (gfxAfterReload() || resumeFall()) return;
+      svc.UI?.firstFlight();
     });
   }, FIRST_FLIGHT_MS);
   // the facade decides whether a start-up offer shows first; ad-free, it hides the screen at once

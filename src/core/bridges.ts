@@ -12,7 +12,9 @@ export interface RunOps {
   clearSave(): void;
   /** a resumable run save exists */
   hasSave(): boolean;
-  /** rebuilds the saved run docked at its station; false without a resumable save */
+  /** the saved run has fallen: its revive offer or its end is still to come */
+  hasFall(): boolean;
+  /** rebuilds the saved run where it rested, or at its fall; false without a resumable save */
   resumeRun(): boolean;
 }
 

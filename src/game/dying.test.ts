@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installRunOps, runOps } from "../core/bridges";
 import { DeviceStore } from "../core/page_store";
 import { type MetaService, type StatsParams, svc } from "../core/services";
 import { Store } from "../core/store";
@@ -18,12 +17,10 @@ import type { Run } from "./types";
 const K = 2.6 * SCRAP_K;
 
 let prevRng: RandomSource;
-let prevClear: (() => void) | undefined;
 let logs: [string, StatsParams | undefined][];
 let onces: [string, StatsParams | undefined][];
 let vcs: [string, string, number, string | undefined][];
 let runEnds: [unknown, boolean, unknown][];
-let clears: number;
 
 function units(from: number, to: number): number {
   let u = 0;
@@ -53,15 +50,12 @@ beforeEach(() => {
   onces = [];
   vcs = [];
   runEnds = [];
-  clears = 0;
   svc.Stats = {
     log: (n, p) => logs.push([n, p]),
     once: (n, p) => onces.push([n, p]),
     vc: (k, c, v, w) => vcs.push([k, c, v, w]),
   };
   installMeta();
-  prevClear = runOps.clearSave;
-  installRunOps({ clearSave: () => clears++ });
 });
 
 afterEach(() => {
@@ -69,9 +63,13 @@ afterEach(() => {
   delete svc.Stats;
   delete svc.Meta;
   delete dyingHooks.reviveOffer;
-  if (prevClear) runOps.clearSave = prevClear;
-  else delete runOps.clearSave;
 });
+
+/** An earlier save planted in the record, and what the storage holds of it. */
+const EARLIER = { v: 2, plane: "sparrow", station: 3 };
+function stored(): { save?: unknown; runs?: number } {
+  return JSON.parse(DeviceStore.get(Store.key()) ?? "{}");
+}
 
 describe("the death sequence", () => {
   it("starts when the hull runs out with no revive left, in slow motion", () => {
@@ -259,14 +257,14 @@ describe("finishRun records and reports", () => {
     finishRun();
     const summary = G.summary;
     const before = { scrap: Store.data.scrap, runs: Store.data.runs, playS: Store.data.playS };
-    const sent = [logs.length, onces.length, vcs.length, runEnds.length, clears];
+    const sent = [logs.length, onces.length, vcs.length, runEnds.length];
     // a late end-of-act timer lands on the dead run
     G.mode = "play";
     r.won = true;
     finishRun(true);
     expect(G.summary).toBe(summary);
     expect({ scrap: Store.data.scrap, runs: Store.data.runs, playS: Store.data.playS }).toEqual(before);
-    expect([logs.length, onces.length, vcs.length, runEnds.length, clears]).toEqual(sent);
+    expect([logs.length, onces.length, vcs.length, runEnds.length]).toEqual(sent);
     expect(G.mode).toBe("play");
   });
 
@@ -305,12 +303,14 @@ describe("finishRun records and reports", () => {
   });
 
   it.each([
-    ["a challenge run keeps the earlier save", { id: "glass" }, 0],
-    ["a normal run removes its save", undefined, 1],
-  ])("%s", (_n, chal, removed) => {
+    ["a challenge run keeps the earlier save", { id: "glass" }, EARLIER],
+    ["a normal run removes its save in the write that counts it", undefined, null],
+  ])("%s", (_n, chal, left) => {
     run({ station: 5, chal });
+    Store.data.save = { ...EARLIER };
     finishRun();
-    expect(clears).toBe(removed);
+    // one write holds both, so a reload finds the run either counted or still saved, never both
+    expect(stored()).toMatchObject({ save: left, runs: 1 });
     expect(G.mode).toBe("dead");
   });
 
@@ -318,6 +318,7 @@ describe("finishRun records and reports", () => {
     const scrapMul = vi.fn(() => 2);
     installMeta(scrapMul);
     run({ attract: true, station: 5, time: 90 });
+    Store.data.save = { ...EARLIER };
     finishRun();
     expect(logs).toEqual([]);
     expect(onces).toEqual([]);
@@ -325,7 +326,7 @@ describe("finishRun records and reports", () => {
     expect(runEnds).toEqual([]);
     expect(scrapMul).not.toHaveBeenCalled();
     expect(Store.data.playS ?? 0).toBe(0);
-    expect(clears).toBe(0);
+    expect(Store.data.save).toEqual(EARLIER);
     expect(G.mode).toBe("dead");
   });
 });

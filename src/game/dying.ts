@@ -54,6 +54,8 @@ export function beginDying(): void {
   G.dieI = 0;
   G.dieGap = Math.min(DIE_GAP_MAX, DIE_SPAN / Math.max(1, cv.cars.length));
   addShake(0.5, 0.9);
+  // from here a reload comes back to this fall, never to the run before it
+  runOp("saveRun");
 }
 
 /** One tick of the death sequence, in real time; the effects run slowed. */
@@ -76,7 +78,11 @@ export function stepDying(dt: number): void {
     const c = pick(cars);
     boomFx(c.x + rand(-1, 1), c.y + rand(-1, 1), 0.6, 1.2, pick(SMALL_COLS));
   }
-  if (G.dyingT <= DIE_END) return;
+  if (G.dyingT > DIE_END) endFall();
+}
+
+/** The fall is decided: the revive offer when one is left, else the run ends as a death. */
+export function endFall(): void {
   let offer = false;
   try {
     offer = !!dyingHooks.reviveOffer?.();
@@ -128,6 +134,9 @@ export function finishRun(won = false): void {
   d.runs = num0(d.runs) + 1;
   // flight time goes into the same stamped save, meta systems or not
   if (live) d.playS = num0(d.playS) + num0(run.time);
+  // The run save leaves in the write that counts the run, so no reload can count it twice.
+  // A challenge run keeps the save of the normal run it interrupted; the attract run owns none.
+  if (live && !run.chal) d.save = null;
   Store.save();
 
   const summary: Summary = {
@@ -169,8 +178,6 @@ export function finishRun(won = false): void {
   }
 
   G.ts = 1;
-  // a challenge run keeps the save of the normal run it interrupted; the attract run never owns one
-  if (live && !run.chal) runOp("clearSave");
   setMode("dead");
 }
 

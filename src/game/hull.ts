@@ -3,6 +3,7 @@
 // hit passes the armour, then the shield, then the hull; at zero hull a
 // revive is used up or the convoy begins to die.
 
+import { runOp } from "../core/bridges";
 import { rand, rnd0 } from "../core/util";
 import { say } from "./combat_texts";
 import { sp, txt } from "./fx";
@@ -111,6 +112,8 @@ function hullOut(run: Run): void {
         e.ky += 4 * dy;
       }
     }
+    // a spent revive stays spent: a reload must not hand it back with the leg
+    runOp("saveRun");
     return;
   }
   if (hullHooks.beginDying) hullHooks.beginDying();

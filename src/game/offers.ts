@@ -232,12 +232,17 @@ export function adRevive(): void {
   run.hull = run.maxHull;
   run.inv = REVIVE_INV;
   snd("level");
-  if (bossLeg(run)) fightOn();
-  else reviveAhead(run);
+  if (bossLeg(run)) {
+    fightOn(run);
+    // the fall is behind the run now: a reload returns to the launch, this revive used
+    saveRun();
+  } else reviveAhead(run);
 }
 
-function fightOn(): void {
+function fightOn(run: Run): void {
   setMode("play");
+  // a run that came back at its revive offer has no boss in the field: it comes again, never skipped
+  if (run.state === "boss" && !run.boss) stationHooks.spawnBoss?.();
   banner(T("g.revive"), "", REVIVE_COL, REVIVE_BANNER_S);
   const r2 = REVIVE_PUSH_R * REVIVE_PUSH_R;
   for (const e of ens) {

@@ -10,7 +10,7 @@ import { freshPk } from "../content/pk";
 import { PLANES, planeOf, runWing } from "../content/planes";
 import { SECTOR_ACCENT, sectorOf } from "../content/sectors";
 import { setContentSource } from "../content/source";
-import { installRunOps } from "../core/bridges";
+import { installRunOps, runOp } from "../core/bridges";
 import { DeviceStore } from "../core/page_store";
 import { call, statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
@@ -382,6 +382,14 @@ export function startRun(zone?: number, plane?: string): Run {
     return run;
   }
 
+  takeOff(run);
+  // the start is where a reload during the first leg returns
+  runOp("saveRun");
+  return run;
+}
+
+/** The first leg from station 1 begins: the first runs' scripted beats and tips, the zone's banner. */
+export function takeOff(run: Run): void {
   setMode("play");
   const runs = Store.data.runs || 0;
   if (runs === 0) {
@@ -393,7 +401,6 @@ export function startRun(zone?: number, plane?: string): Run {
 
   const z1 = ZONES[0];
   banner(T("g.zone", { n: 1, name: (z1?.name ?? "").toUpperCase() }), z1?.sub ?? "", SECTOR_ACCENT[0]!, 3.8);
-  return run;
 }
 
 /** A fresh attract run flown by the bot behind the menu. */

@@ -9,11 +9,16 @@ import { Store } from "../core/store";
 import { chance, pick, type RandomSource, rand, randi, seedRandom, setRandom } from "../core/util";
 import { addLeadSlot, makeCar, newMod, refreshStats } from "./cars";
 import { testRun } from "./enemy_fixture";
-import { newRun, startAttract } from "./run";
-import { clearSave, hasSave, type RunSave, resumeRun, saveRun, serializeRun } from "./save";
+import { hurtConvoy } from "./hull";
+import { AD_REVIVES, adRevive, reviveOffer } from "./offers";
+import { newRun, startAttract, startRun } from "./run";
+import { clearSave, hasFall, hasSave, type RunSave, resumeRun, saveRun, serializeRun } from "./save";
 import { cv, freshG, G, R, setRun, W } from "./state";
-import { DOCK_R, enterStation, genOffers, launchNext, startDock } from "./station";
+import { DOCK_R, enterStation, genOffers, launchNext, startDock, toggleLock } from "./station";
+import { step } from "./step";
 import type { Run } from "./types";
+// the boss engine fills the boss station's slot
+import "./boss";
 
 const cv0 = cv;
 const w0 = W;
@@ -52,41 +57,264 @@ function flyingToStation2(): Run {
   return run;
 }
 
-describe("a run saved in flight", () => {
-  it("resumes docked at the station it flew to, with the last station's shop: no banking, repair or new offers", () => {
-    const run = flyingToStation2();
-    Object.assign(run, { coins: 77, kills: 12, stk: 4, time: 50, hull: run.maxHull * 0.4 });
-    const hull = run.hull;
-    const offers = structuredClone(run.offers);
-    saveRun();
-    const scrap = Store.data.scrap;
-    expect(scrap).toBeGreaterThan(0);
+/** The page goes away and comes back: the record is read again from storage, the menu's attract run flies. */
+function reload(): void {
+  Store.load();
+  Object.assign(G, freshG());
+  startAttract();
+}
 
-    startAttract();
+/** What a reload must give back of a run, and of the record around it. */
+function standing(r: Run) {
+  return {
+    station: r.station,
+    coins: r.coins,
+    kills: r.kills,
+    bossKills: r.bossKills,
+    xp: r.xp,
+    lvl: r.lvl,
+    hull: r.hull,
+    relicPick: r.relicPick,
+    offers: structuredClone(r.offers),
+    scrap: Store.data.scrap ?? 0,
+    runs: Store.data.runs ?? 0,
+  };
+}
+
+/**
+ * A run of 40 s that arrived at station st (banked, stocked, saved), locked and
+ * bought an offer and launched the leg beyond. What it stood at launch is returned.
+ */
+function launchedFrom(st: number, revive = 0): { run: Run; launch: ReturnType<typeof standing> } {
+  const run = testRun({ station: st, time: 40, dmgDealt: 4e5, revive });
+  startDock();
+  enterStation();
+  Object.assign(run, { coins: 90, kills: 60, xp: 7 });
+  toggleLock(1);
+  run.offers[4]!.sold = true;
+  const launch = standing(run);
+  launchNext();
+  return { run, launch };
+}
+
+/** The leg goes on: coins, kills, experience and hits. */
+function flyOn(run: Run): void {
+  Object.assign(run, { coins: run.coins + 250, kills: run.kills + 30, xp: run.xp + 9, time: run.time + 22 });
+  run.hull = run.maxHull * 0.4;
+}
+
+/** The hull runs out with no hangar revive left: the death sequence starts. */
+function fall(run: Run): void {
+  Object.assign(run, { revive: 0, inv: 0, shield: 0, shieldMax: 0 });
+  hurtConvoy(1e9, null);
+  expect(G.mode).toBe("dying");
+}
+
+describe("a reload", () => {
+  it.each<[string, number, number, (run: Run) => void]>([
+    ["22 s into a leg", 4, 0, flyOn],
+    [
+      "in the station-10 boss fight at half the boss's hull",
+      9,
+      0,
+      (run) => {
+        expect([run.state, run.boss?.hp]).toEqual(["boss", run.boss?.mhp]);
+        run.boss!.hp = run.boss!.mhp / 2;
+        flyOn(run);
+      },
+    ],
+    [
+      "after the leg used the hangar's revive",
+      4,
+      1,
+      (run) => {
+        Object.assign(run, { inv: 0, shield: 0, shieldMax: 0 });
+        hurtConvoy(1e9, null);
+        expect([G.mode, run.revive]).toEqual(["play", 0]);
+      },
+    ],
+  ])("%s resumes docked at the station the leg left from, as it stood at launch", (_, st, revive, leg) => {
+    const { run, launch } = launchedFrom(st, revive);
+    const boss = run.boss?.mhp;
+    leg(run);
+    const spent = run.revive;
+    saveRun();
+
+    reload();
     expect(resumeRun()).toBe(true);
     const r = R!;
-    expect(r).not.toBe(run);
-    expect([G.mode, r.state, r.station, r.choiceReturn, r.dockT]).toEqual([
-      "station",
-      "dock",
-      2,
-      "station",
-      9,
-    ]);
-    expect(r.offers).toEqual(offers);
-    expect([r.hull, r.coins, r.kills, r.bankSt]).toEqual([hull, 77, 12, 1]);
-    expect(Store.data.scrap).toBe(scrap);
+    expect([G.mode, r.state, r.boss, r.bankMsg ?? 0]).toEqual(["station", "dock", null, 0]);
+    // the same shop (no free reroll), no arrival: no banking, no repair, no boss reward
+    expect(standing(r)).toEqual(launch);
+    expect(r.revive).toBe(spent);
     expect(r.shield).toBe(r.shieldMax);
-    expect(r.stkT).toBe(50);
-    expect(G.resuming).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
     // docked beside its station, and in view: the view holds still behind the station screen
     expect(Math.hypot(r.stn!.x - cv.x, r.stn!.y - cv.y)).toBeCloseTo(DOCK_R, 6);
     expect(Math.hypot(r.stn!.x - G.cam.x, r.stn!.y - G.cam.y)).toBeLessThan(DOCK_R);
     // the offers are the run's own: buying one leaves the stored save as it was
     r.offers[0]!.sold = true;
     expect((Store.data.save as RunSave).offers[0]!.sold).toBe(false);
+
+    // the leg is flown again, a boss leg with the boss whole and as strong as before
+    launchNext();
+    expect([r.station, r.state]).toEqual([st + 1, st === 9 ? "boss" : "fly"]);
+    expect(r.boss?.hp).toBe(boss);
+    expect(r.boss?.mhp).toBe(boss);
   });
 
+  it("during the first leg of a run flies it again from the start, and nothing warns", () => {
+    DeviceStore.use(memoryKV());
+    Store.load();
+    const run = startRun();
+    const start = standing(run);
+    expect([start.station, G.mode]).toEqual([1, "play"]);
+    for (let i = 0; i < 300; i++) step(0.05);
+    flyOn(run);
+    saveRun();
+
+    reload();
+    expect(resumeRun()).toBe(true);
+    const r = R!;
+    expect([G.mode, r.state, r.legT, r.time, r.attract]).toEqual(["play", "fly", 0, 0, false]);
+    expect(standing(r)).toEqual(start);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  describe("once the convoy has fallen", () => {
+    it.each<[string, (run: Run) => void]>([
+      ["while it blows up", () => {}],
+      [
+        "at the revive offer",
+        () => {
+          for (let i = 0; i < 40; i++) step(0.05);
+          expect(G.mode).toBe("revive");
+        },
+      ],
+    ])("%s comes back to the revive offer of the run as it fell", (_, wait) => {
+      const { run } = launchedFrom(4);
+      flyOn(run);
+      fall(run);
+      wait(run);
+      const fell = { ...standing(run), hull: 0 };
+
+      reload();
+      expect(hasFall()).toBe(true);
+      expect(resumeRun()).toBe(true);
+      const r = R!;
+      expect(G.mode).toBe("revive");
+      expect(standing(r)).toEqual(fell);
+      expect(cv.cars.every((c) => c.wreck === 1)).toBe(true);
+      expect(reviveOffer()).toMatchObject({ left: 2, boss: false });
+
+      // taking it goes on as it would have: two stations on, with the legs' coins
+      adRevive();
+      expect([G.mode, r.station, r.adRev]).toEqual(["station", 6, 1]);
+      expect(cv.cars.some((c) => c.wreck)).toBe(false);
+    });
+
+    it("on the boss leg, a revive after the reload fights the boss again, and a later reload keeps it used", () => {
+      const { run, launch } = launchedFrom(9);
+      const mhp = run.boss!.mhp;
+      run.boss!.hp = mhp / 2;
+      fall(run);
+
+      reload();
+      expect(resumeRun()).toBe(true);
+      expect([G.mode, R!.boss]).toEqual(["revive", null]);
+      adRevive();
+      const r = R!;
+      expect([G.mode, r.state, r.boss?.hp, r.boss?.mhp]).toEqual(["play", "boss", mhp, mhp]);
+
+      reload();
+      expect(hasFall()).toBe(false);
+      expect(resumeRun()).toBe(true);
+      expect([G.mode, R!.station, R!.adRev]).toEqual(["station", 9, 1]);
+      expect(standing(R!)).toEqual(launch);
+    });
+
+    it.each<[string, () => void, string]>([
+      ["a reload while it blows up shows its card", () => {}, "dead"],
+      [
+        "a reload on its card lands in the menu",
+        () => {
+          for (let i = 0; i < 40; i++) step(0.05);
+          expect(G.mode).toBe("dead");
+        },
+        "menu",
+      ],
+    ])("with no revive left, %s; the run is counted once", (_, wait, mode) => {
+      const { run } = launchedFrom(4);
+      run.adRev = AD_REVIVES;
+      Object.assign(run, { score: 7000, coins: run.coins + 40 });
+      const scrap = Store.data.scrap ?? 0;
+      fall(run);
+      wait();
+
+      reload();
+      expect(resumeRun()).toBe(mode === "dead");
+      expect(G.mode).toBe(mode);
+      if (mode === "dead") expect([G.summary?.station, G.summary?.newBest]).toEqual([5, true]);
+      // whichever page ended it, it ended once: counted, paid and its save gone
+      expect([Store.data.runs, Store.data.best.station, Store.data.best.score]).toEqual([1, 5, 7000]);
+      expect([Store.data.save, hasSave()]).toEqual([null, false]);
+      const paid = Store.data.scrap;
+      expect(paid).toBeGreaterThan(scrap);
+
+      reload();
+      expect(resumeRun()).toBe(false);
+      expect([Store.data.runs, Store.data.scrap]).toEqual([1, paid]);
+    });
+  });
+
+  it("at a station brings back what the station showed: its banked scrap, its shop, its leg's figures", () => {
+    const run = testRun({ station: 6, time: 80, dmgDealt: 9000, legGot: 120, stk: 4 });
+    startDock();
+    enterStation();
+    const bank = run.bankMsg;
+    expect(bank).toBeGreaterThan(0);
+    const at = standing(run);
+    reload();
+    expect(resumeRun()).toBe(true);
+    expect([R!.bankMsg, R!.legGot, R!.dmgDealt]).toEqual([bank, 120, 9000]);
+    expect(standing(R!)).toEqual(at);
+    // the streak lives on from the resume, however long the player shops
+    expect([R!.stk, R!.stkT]).toEqual([4, 80]);
+  });
+});
+
+describe("an older save taken in flight", () => {
+  it.each<[string, (s: Record<string, unknown>) => void, string, number]>([
+    [
+      "on the leg to station 5 docks at station 4 with that station's shop",
+      (s) => Object.assign(s, { station: 5, zone: 1, bankSt: 4, coins: 640 }),
+      "station",
+      4,
+    ],
+    [
+      "on the first leg, without a shop, flies it again",
+      (s) => Object.assign(s, { station: 1, bankSt: 0, offers: [], coins: 35 }),
+      "play",
+      1,
+    ],
+  ])("%s; nothing is banked and nothing warns", (_, written, mode, st) => {
+    const { run } = launchedFrom(4);
+    // what an older build wrote 15 s into the leg: the station ahead, the shop left behind
+    const old = serializeRun() as unknown as Record<string, unknown>;
+    written(old);
+    Store.data.save = old;
+    Store.save();
+    const scrap = Store.data.scrap;
+
+    reload();
+    expect(resumeRun()).toBe(true);
+    expect([G.mode, R!.station, R!.coins, Store.data.scrap]).toEqual([mode, st, old.coins, scrap]);
+    if (mode === "station") expect(R!.offers).toEqual(run.offers);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe("a run saved in flight", () => {
   it("is rebuilt as a resume: the meta systems skip their run-start effects, also when building fails", () => {
     flyingToStation2();
     saveRun();
@@ -221,7 +449,11 @@ function variedRun(): Run {
     dng: randi(0, 6),
   });
   if (chance(0.5)) Object.assign(run, { stk: randi(1, 60), stkCoin: randi(0, 400) });
-  if (chance(0.6)) Object.assign(run, { bankSt: st - 1, bankK: randi(0, 99), scrapRun: randi(0, 900) });
+  // at rest at its station, which its arrival banked
+  Object.assign(run, { bankSt: st, bankK: randi(0, 99) });
+  if (chance(0.6)) run.scrapRun = randi(0, 900);
+  if (chance(0.5))
+    Object.assign(run, { bankMsg: randi(1, 400), legGot: randi(0, 300), dmgDealt: rand(0, 1e6) });
   if (chance(0.4)) run.coinVidSt = randi(1, st);
   if (chance(0.4)) run.mx = { miss: [randi(0, 9)], tag: "w" };
   run.pk.dmg = rand(1, 3);
@@ -265,9 +497,11 @@ describe("save and resume round trip", () => {
 
 type Spoil = (s: Record<string, unknown>) => void;
 
-/** A real save of a flying run with a pod of two guns and a stash, over a record with scrap, hangar and records. */
+/** A real save of a run docked at station 2 with a pod of two guns and a stash, over a record with scrap, hangar and records. */
 function realSave(): Record<string, unknown> {
   const run = flyingToStation2();
+  startDock();
+  enterStation();
   const pod = makeCar("pod", 2);
   pod.mods = [newMod("arc"), newMod("flak")];
   cv.cars.push(pod);
@@ -352,6 +586,14 @@ describe("a broken save", () => {
         s.kills = 31;
       },
       (r) => expect([r.bankSt, r.bankK, r.bankB]).toEqual([2, 31, 0]),
+    ],
+    [
+      "whose fall cannot be read comes back at its rest and says so",
+      (s) => (s.fall = { v: 2, plane: "sparrow", station: 3, cars: [], state: "fly" }),
+      (r) => {
+        expect(r.hull).toBeGreaterThan(0);
+        expect(acts).toEqual(["save mended: fall"]);
+      },
     ],
     [
       "with fields of the wrong kind leaves them out",

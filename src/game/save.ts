@@ -1,8 +1,15 @@
 // Run save and resume. The app may be killed at any moment and a run can last
 // hours, so the run is written into the persisted record at stations, in
-// flight and when the page goes away, and comes back docked at its station
-// with its convoy, coins, perks, relics, offers and counters. Cooldowns, aim,
-// weapon state, car positions and the trail are rebuilt, not stored.
+// flight and when the page goes away, and comes back with its convoy, coins,
+// perks, relics, offers and counters. Cooldowns, aim, weapon state, car
+// positions and the trail are rebuilt, not stored.
+//
+// A reload never moves a run forward or back past a decision. The save holds
+// where the run last rested: docked at a station, or at its start before the
+// first leg. A save in flight writes that rest again (with the revives the
+// flight used up), so the leg, and a boss leg's boss, are flown again from
+// the launch. Once the convoy has fallen the save also holds the run as it
+// fell, and a reload comes back to the revive offer or to the run's end.
 
 import { zoneOf } from "../content/campaign";
 import { MODS } from "../content/mods";
@@ -14,12 +21,13 @@ import { perfAct } from "../core/services";
 import { Store } from "../core/store";
 import { makeCar, newMod, refreshStats } from "./cars";
 import { camAnchor, placeCars } from "./convoy";
+import { endFall } from "./dying";
 import { setMode } from "./mode";
-import { newRun, runHooks, startAttract, straightTrail } from "./run";
+import { legLen, newRun, runHooks, startAttract, straightTrail, takeOff } from "./run";
 import { cv, G, R, W } from "./state";
 import { DOCK_R, genOffers, placeStation } from "./station";
 import { streakHooks } from "./streak";
-import type { Car, Mod, Offer, Run } from "./types";
+import type { Car, LegState, Mod, Offer, Run } from "./types";
 
 export const SAVE_V = 2;
 
@@ -92,7 +100,21 @@ export type RunSave = {
   mx: unknown;
   stash: SavedMod[];
   cars: SavedCar[];
+  /** scrap banked on arriving at this station, which its screen shows; 0 once launched */
+  bankMsg?: number;
+  /** coins of the leg flown to this station and of the stay, which the launch files */
+  legGot: number;
+  /** the damage record the next boss is sized by */
+  dmgDealt?: number;
+  legDps?: number;
+  legT0?: number;
+  legD0?: number;
+  /** the run as the convoy fell in flight, while its revive or its end is still to come */
+  fall?: FallSave;
 };
+
+/** The run as it fell, with the state of the leg it fell on. */
+export type FallSave = Omit<RunSave, "fall"> & { state: LegState };
 
 function savedMod(m: Mod): SavedMod {
   return { id: m.id, lv: m.lv ?? 1, spent: m.spent ?? 0 };
@@ -170,6 +192,12 @@ export function serializeRun(): RunSave {
     mx: r.mx ?? null,
     stash: r.stash.map(savedMod),
     cars: cv.cars.map(savedCar),
+    bankMsg: r.bankMsg,
+    legGot: r.legGot,
+    dmgDealt: r.dmgDealt,
+    legDps: r.legDps,
+    legT0: r.legT0,
+    legD0: r.legD0,
   };
   // the copy cuts every tie to the live run, and what is absent is not written
   return JSON.parse(JSON.stringify(snap)) as RunSave;
@@ -183,13 +211,49 @@ function mayBeSaved(r: Run | null): r is Run {
 /** A failing write is told once until a write gets through again, so autosaves do not flood the report. */
 let failSaid = false;
 
+/** Each run's last snapshot at rest, where a reload in flight returns. */
+const rested = new WeakMap<Run, RunSave>();
+
+/** What a flight may use up for good: a reload returns to the rest with these as they are now. */
+const SPENT_IN_FLIGHT = ["adRev", "revive"] as const satisfies readonly (keyof RunSave)[];
+
+/** The run rests docked at its open station, or at its start before it has flown. */
+function atRest(r: Run): boolean {
+  if (G.mode === "station") return true;
+  return G.mode === "play" && r.time === 0 && r.legT === 0;
+}
+
+function fallen(): boolean {
+  return G.mode === "dying" || G.mode === "revive";
+}
+
+/** What the record stores for the run now: its rest, and once the convoy has fallen the run as it fell. */
+function toStore(r: Run, snap: RunSave): RunSave {
+  if (atRest(r)) {
+    rested.set(r, clone(snap));
+    return snap;
+  }
+  let rest = rested.get(r);
+  if (!rest) {
+    // a run never seen at rest stands for its own rest (a save of its leg, resumed where that leg began)
+    rest = clone(snap);
+    rested.set(r, rest);
+  }
+  const out = clone(rest);
+  const mut = out as unknown as Rec;
+  for (const k of SPENT_IN_FLIGHT) mut[k] = snap[k];
+  if (fallen()) out.fall = { ...snap, state: r.state };
+  return out;
+}
+
 /**
  * Writes the current run into the persisted record when it may be resumed.
- * A snapshot that cannot be taken leaves the previous save as it was.
+ * A snapshot that cannot be taken leaves the previous save as it was; an
+ * ended run writes nothing, its end removed the save.
  */
 export function saveRun(): void {
   const r = R;
-  if (!mayBeSaved(r)) return;
+  if (!mayBeSaved(r) || G.mode === "dead") return;
   let snap: RunSave;
   try {
     snap = serializeRun();
@@ -201,7 +265,7 @@ export function saveRun(): void {
     return;
   }
   failSaid = false;
-  Store.data.save = snap;
+  Store.data.save = toStore(r, snap);
   try {
     Store.save();
   } catch {
@@ -259,6 +323,11 @@ export function hasSave(): boolean {
   return s !== null && s !== undefined && saveFault(s) === null;
 }
 
+/** The saved run has fallen: its revive offer or its end is still to come. */
+export function hasFall(): boolean {
+  return hasSave() && isRec((Store.data.save as Rec).fall);
+}
+
 /** Numbers every run record holds: a missing or unreadable one keeps the rebuilt run's own value. */
 const NUMS = [
   "zone",
@@ -288,6 +357,7 @@ const NUMS = [
   "unlocked",
   "adRev",
   "cacheM",
+  "legGot",
 ] as const satisfies readonly (keyof Run)[];
 
 /** Numbers that may be absent from a run: a missing or unreadable one is absent after the resume. */
@@ -304,6 +374,11 @@ const OPT_NUMS = [
   "coinVidSt",
   "stk",
   "stkCoin",
+  "bankMsg",
+  "dmgDealt",
+  "legDps",
+  "legT0",
+  "legD0",
 ] as const satisfies readonly (keyof Run)[];
 
 /** Records the meta systems own: taken as stored, a copy so the live run never writes into the save. */
@@ -431,8 +506,21 @@ function readHull(v: unknown, max: number): number {
   return v > 0 ? Math.min(max, v) : Math.min(max, 1);
 }
 
-/** Builds the saved run docked at its station. Throws when the save holds what the rebuild cannot take. */
-function rebuild(s: Rec): string[] {
+/** The shop at the station a run comes back to: as saved, or five fresh offers when it cannot be read. */
+function readShop(run: Run, v: unknown, mended: string[]): void {
+  const offers = readOffers(v);
+  if (offers) {
+    run.offers = offers;
+    return;
+  }
+  // a shop the player cannot use would strand the run at its station
+  if (v !== undefined) mended.push("offers");
+  run.offers = [];
+  genOffers();
+}
+
+/** Builds the saved run at the given station, not yet placed in any mode. Throws when the save holds what the rebuild cannot take. */
+function rebuild(s: Rec, station: number, mended: string[]): Run {
   try {
     runHooks.wakeAudio?.();
   } catch {
@@ -447,8 +535,11 @@ function rebuild(s: Rec): string[] {
   }
   G.mode = "x";
 
-  const mended: string[] = [];
   copyFields(run, s, mended);
+  if (station !== run.station) {
+    run.station = station;
+    run.zone = zoneOf(station);
+  }
 
   const stash = Array.isArray(s.stash) ? s.stash : [];
   if (s.stash !== undefined && !Array.isArray(s.stash)) mended.push("stash");
@@ -468,17 +559,12 @@ function rebuild(s: Rec): string[] {
   if (s.hull !== undefined && !isNum(s.hull)) mended.push("hull");
   run.shield = run.shieldMax;
   placeCars(1);
-
-  const offers = readOffers(s.offers);
-  if (offers) run.offers = offers;
-  else {
-    // a shop the player cannot use would strand the run at its station
-    if (s.offers !== undefined) mended.push("offers");
-    run.offers = [];
-    genOffers();
-  }
-
   G.secF = sectorOf(run.station);
+  return run;
+}
+
+/** Docked at the run's station with the shop as it stands: no banking, no repair, no new offers. */
+function dock(run: Run): void {
   run.state = "dock";
   run.dockT = 9;
   run.choiceReturn = "station";
@@ -487,6 +573,78 @@ function rebuild(s: Rec): string[] {
   placeStation(run, DOCK_R);
   camAnchor(G.cam);
   setMode("station");
+}
+
+/** Where a save comes back to: its station, the station its leg left from, or the run's start. */
+type Rest = "station" | "left" | "start";
+
+function restOf(s: Rec): Rest {
+  const st = s.station as number;
+  // every arrival banks its station, so a banked station behind the save's was left for a leg
+  // (saves from before banking hold none and count as docked)
+  if (!isNum(s.bankSt) || s.bankSt >= st) return "station";
+  return st > 1 ? "left" : "start";
+}
+
+/** A save at rest comes back there; one taken in flight by an older build, where its leg began. */
+function comeBackAt(s: Rec, mended: string[]): Run {
+  const rest = restOf(s);
+  const st = s.station as number;
+  if (rest === "start") {
+    // the first leg is flown again from the start: there is no station behind it, nor a shop
+    const run = rebuild(s, st, mended);
+    run.offers = [];
+    run.state = "fly";
+    run.legT = 0;
+    run.legLen = legLen(st);
+    camAnchor(G.cam);
+    takeOff(run);
+    return run;
+  }
+  // the save's offers are those of the station the leg left from, as they stood at launch
+  const run = rebuild(s, rest === "left" ? st - 1 : st, mended);
+  readShop(run, s.offers, mended);
+  dock(run);
+  return run;
+}
+
+/** The run as it fell comes back to the same decision: its revive offer, or its end paid once. */
+function comeBackFallen(s: Rec, fall: Rec, mended: string[]): Run {
+  const run = rebuild(fall, fall.station as number, mended);
+  const offers = readOffers(fall.offers);
+  // locked offers carry to the next station; a leg from the run's start has no shop
+  run.offers = offers ?? [];
+  if (!offers && Array.isArray(fall.offers) && fall.offers.length > 0) mended.push("fall.offers");
+  run.state = fall.state as LegState;
+  run.hull = 0;
+  for (const c of cv.cars) c.wreck = 1;
+  G.dieI = cv.cars.length;
+  camAnchor(G.cam);
+  // a revive that fights on and saves in flight returns to this rest
+  const rest = clone(s);
+  delete rest.fall;
+  rested.set(run, rest as unknown as RunSave);
+  // the decision reads the mode it is taken in
+  G.mode = "dying";
+  endFall();
+  return run;
+}
+
+const LEG_STATES: readonly unknown[] = ["fly", "boss", "dock"] satisfies LegState[];
+
+/** Rebuilds the saved run where it comes back; names what could not be read. */
+function comeBack(s: Rec): string[] {
+  const mended: string[] = [];
+  const fall = s.fall;
+  if (fall !== undefined) {
+    if (isRec(fall) && saveFault(fall) === null && LEG_STATES.includes(fall.state)) {
+      comeBackFallen(s, fall, mended);
+      return mended;
+    }
+    mended.push("fall");
+  }
+  const run = comeBackAt(s, mended);
+  rested.set(run, serializeRun());
   return mended;
 }
 
@@ -510,9 +668,10 @@ function backToMenu(): void {
 }
 
 /**
- * Rebuilds the saved run docked at its station, with its saved offers: no
- * banking, no repair, no new shop. False without a save to resume; a save
- * that cannot be resumed is dropped and the menu stays.
+ * Rebuilds the saved run where it rested: docked at its station with its
+ * saved offers (no banking, no repair, no new shop), or at its start; a run
+ * that fell comes back to its revive offer or its end. False without a save
+ * to resume; a save that cannot be resumed is dropped and the menu stays.
  */
 export function resumeRun(): boolean {
   const s = Store.data.save;
@@ -525,7 +684,7 @@ export function resumeRun(): boolean {
   }
   let mended: string[];
   try {
-    mended = rebuild(s);
+    mended = comeBack(s);
   } catch (e) {
     dropSave(`rebuild failed: ${why(e)}`);
     backToMenu();
@@ -539,5 +698,5 @@ export function resumeRun(): boolean {
   return true;
 }
 
-installRunOps({ saveRun, clearSave, hasSave, resumeRun });
+installRunOps({ saveRun, clearSave, hasSave, hasFall, resumeRun });
 streakHooks.saveRun = saveRun;

@@ -5,11 +5,13 @@ import { DeviceStore, memoryKV } from "../core/page_store";
 import { type AdsService, type RewardCb, svc } from "../core/services";
 import { metaStub, metaUIStub } from "../core/services_fixture";
 import { Store } from "../core/store";
+import { finishRun } from "../game/dying";
 import { testRun } from "../game/enemy_fixture";
 import { toMenu } from "../game/run";
 import { hasSave, saveRun } from "../game/save";
 import { setSoundSink } from "../game/sound";
 import { G, R, setRun } from "../game/state";
+import { enterStation, startDock } from "../game/station";
 import type { Summary } from "../game/types";
 import { T } from "../i18n/i18n";
 import { ONLINE_DELAY_MS, ONLINE_URL, setPageNav } from "./act";
@@ -189,6 +191,8 @@ describe("launch", () => {
     expect(G.mode).toBe("play");
     expect(R?.attract).toBe(false);
 
+    // the first flight ends: nothing is left to replace
+    finishRun(false);
     toMenu();
     showScreen("menu");
     tap("launch");
@@ -217,9 +221,9 @@ describe("resume from the menu", () => {
 
   it("with a save docks at its station", () => {
     testRun({ station: 7 });
-    saveRun();
-    // the bare test run has no shop to save; the resume notes that and mends it
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    // arriving saves the run
+    startDock();
+    enterStation();
     toMenu();
     tap("resumerun");
     expect(G.mode).toBe("station");
