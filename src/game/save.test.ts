@@ -181,6 +181,24 @@ describe("a reload", () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  it("right after a warp start's launch, before anything is flown, resumes docked at the warp station", () => {
+    DeviceStore.use(memoryKV());
+    Store.load();
+    Store.data.zone = 2;
+    const run = startRun(2);
+    expect([G.mode, run.station, run.time]).toEqual(["station", 50, 0]);
+    const launch = standing(run);
+    launchNext();
+    // the page goes away in the launch's own frame, with the leg already changing the run
+    run.coins += 500;
+    saveRun();
+
+    reload();
+    expect(resumeRun()).toBe(true);
+    expect([G.mode, R!.station]).toEqual(["station", 50]);
+    expect(standing(R!)).toEqual(launch);
+  });
+
   describe("once the convoy has fallen", () => {
     it.each<[string, (run: Run) => void]>([
       ["while it blows up", () => {}],

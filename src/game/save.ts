@@ -217,10 +217,10 @@ const rested = new WeakMap<Run, RunSave>();
 /** What a flight may use up for good: a reload returns to the rest with these as they are now. */
 const SPENT_IN_FLIGHT = ["adRev", "revive"] as const satisfies readonly (keyof RunSave)[];
 
-/** The run rests docked at its open station, or at its start before it has flown. */
+/** The run rests docked at its open station, or at its start: no station opened yet, nothing flown. */
 function atRest(r: Run): boolean {
   if (G.mode === "station") return true;
-  return G.mode === "play" && r.time === 0 && r.legT === 0;
+  return G.mode === "play" && !((r.bankSt ?? 0) > 0) && r.time === 0;
 }
 
 function fallen(): boolean {
