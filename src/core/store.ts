@@ -213,6 +213,148 @@ function rangeSettings(set: Settings, mended: string[]): void {
   }
 }
 
+// ---- the reach of stored numbers --------------------------------------------------------
+
+/** Lowest and highest value a real player's record can hold in a field. */
+type Reach = readonly [lo: number, hi: number];
+/** The reach of a record's numbers by field; "*" stands for every key of a map. */
+interface ReachMap {
+  readonly [field: string]: Reach | ReachMap;
+}
+
+/** The campaign's last station and zone count (the content tables hold the same). */
+const STATIONS = 800;
+const ZONES = 16;
+/** The highest combo level. */
+const COMBO_TOP = 3;
+/**
+ * At the deepest station a scrap unit (about ten minutes of flight) is under
+ * 20,000, so 1e11 scrap is some 900,000 hours of flying; scores and kills of
+ * one run stay far below their ceilings the same way.
+ */
+const SCRAP_TOP = 1e11;
+const SCORE_TOP = 1e11;
+const RUN_KILLS_TOP = 1e7;
+/** Lifetime counts: a run a minute for two years; kills, seconds and the like of a lifetime. */
+const RUNS_TOP = 1e6;
+const LIFE_TOP = 1e10;
+/** One day's counts, and one day's seconds of flight (a day of a clock change has 25 hours). */
+const DAY_TOP = 1e7;
+const DAY_S = 90_000;
+/** The last millisecond a date can hold. */
+const TIME_TOP = 8.64e15;
+/** Whatever a field holds, a number past this is no count, time or amount of this game. */
+const ANY_TOP = Number.MAX_SAFE_INTEGER;
+
+const FLAG: Reach = [0, 1];
+const TIME: Reach = [0, TIME_TOP];
+
+/** The hangar fields of a slot, at the top of the record and in each parked slot alike. */
+const PF_REACH: ReachMap = {
+  scrap: [0, SCRAP_TOP],
+  zone: [1, ZONES],
+  act2: FLAG,
+  warpSel: [0, ZONES],
+  combo: { "*": [0, COMBO_TOP] },
+  best: { station: [0, STATIONS], score: [0, SCORE_TOP], kills: [0, RUN_KILLS_TOP] },
+};
+
+/**
+ * The numbers of the record that screens print or formulas grow from. The
+ * hangar levels are bounded where they are read, by each row's own top.
+ */
+const REACH: ReachMap = {
+  ...PF_REACH,
+  slotPf: { "*": PF_REACH },
+  stamp: TIME,
+  cloudBase: TIME,
+  runs: [0, RUNS_TOP],
+  warpNew: [0, ZONES],
+  refStarter: [0, 2],
+  playS: [0, LIFE_TOP],
+  fk: FLAG,
+  fp: FLAG,
+  dashN: [0, LIFE_TOP],
+  shTip: [0, 3],
+  cache1: FLAG,
+  vidT: TIME,
+  rvN: [0, RUNS_TOP],
+  rvT: TIME,
+  t0: TIME,
+  // the retention layer's counters and levels
+  relicTok: [0, RUNS_TOP],
+  fastLeft: [0, 4 * 3600],
+  trk: {
+    kills: [0, LIFE_TOP],
+    elites: [0, LIFE_TOP],
+    bosses: [0, LIFE_TOP],
+    supers: [0, LIFE_TOP],
+    fly: [0, LIFE_TOP],
+    upg: [0, LIFE_TOP],
+    merges: [0, LIFE_TOP],
+    reacts: [0, LIFE_TOP],
+    relics: [0, LIFE_TOP],
+    pp: { "*": { runs: [0, RUNS_TOP], best: [0, STATIONS], mxp: [0, LIFE_TOP] } },
+  },
+  dly: {
+    kills: [0, DAY_TOP],
+    elites: [0, DAY_TOP],
+    bosses: [0, DAY_TOP],
+    fly: [0, DAY_S],
+    runs: [0, DAY_TOP],
+    upg: [0, DAY_TOP],
+    merges: [0, DAY_TOP],
+    reacts: [0, DAY_TOP],
+    relics: [0, DAY_TOP],
+    maxSt: [0, STATIONS],
+    pst: { "*": [0, STATIONS] },
+  },
+  stk: { n: [0, RUNS_TOP], frz: FLAG },
+  ch: { best: [0, STATIONS], stars: [0, 3], tries: [0, DAY_TOP], st: [0, RUNS_TOP] },
+  chh: { "*": [0, 3] },
+  dng: { "*": [0, 5] },
+  dsel: { "*": [0, 5] },
+  colc: { "*": [0, 4] },
+};
+
+function isReach(r: Reach | ReachMap): r is Reach {
+  return Array.isArray(r);
+}
+
+/** Brings each number of rec that the map names into its reach; the fields moved are named in `mended`. */
+function reach(rec: Record<string, unknown>, map: ReachMap, mended: string[], at = ""): void {
+  const every = map["*"];
+  for (const k of every ? Object.keys(rec) : Object.keys(map)) {
+    if (k === "__proto__" || !Object.hasOwn(rec, k)) continue;
+    const r = every ?? map[k]!;
+    const v = rec[k];
+    if (isReach(r)) {
+      if (typeof v !== "number" || !Number.isFinite(v)) continue;
+      const n = clamp(v, r[0], r[1]);
+      if (n !== v) {
+        rec[k] = n;
+        mended.push(at + k);
+      }
+    } else if (isPlain(v)) reach(v, r, mended, `${at}${k}.`);
+  }
+}
+
+/** Deeper than any record this game writes: junk nested further is left as it is. */
+const REACH_DEPTH = 24;
+
+/** Brings every number anywhere in v, lists included, within ±ANY_TOP. */
+function reachAll(v: unknown, mended: string[], at: string, depth = 0): void {
+  if (depth > REACH_DEPTH || typeof v !== "object" || v === null) return;
+  const o = v as Record<string, unknown>;
+  for (const k of Object.keys(o)) {
+    const x = o[k];
+    if (typeof x === "number" && Math.abs(x) > ANY_TOP) {
+      o[k] = Math.sign(x) * ANY_TOP;
+      mended.push(at + k);
+    } else if (typeof x === "object") reachAll(x, mended, `${at}${k}.`, depth + 1);
+  }
+}
+
 /**
  * A record completed from the defaults: top level, then settings and records
  * field by field. Fields that could not be taken as stored are named in `mended`.
@@ -229,6 +371,8 @@ function merged(stored: Record<string, unknown>, keepSet?: Settings, mended: str
   d.best = dBest;
   if (isPlain(stored.best)) over(d.best, stored.best, mended, "best.");
   for (const id of FREE_PLANES) if (!d.planes[id]) d.planes[id] = true;
+  reach(d, REACH, mended);
+  reachAll(d, mended, "");
   // the migration below replaces a slot table that is not one
   if (!d.pfV && d.slotPf !== undefined && d.slotPf !== null && !isPlain(d.slotPf)) mended.push("slotPf");
   return d;

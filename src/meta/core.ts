@@ -11,7 +11,7 @@ import { FEAT, type Feat } from "../content/variant";
 import { dayKey } from "../core/day";
 import { call, svc } from "../core/services";
 import { Store } from "../core/store";
-import { fmt, mulberry, num0, type RandomSource } from "../core/util";
+import { FMT_SCI, fmt, mulberry, num0, type RandomSource } from "../core/util";
 import { banner } from "../game/mode";
 import { G, R } from "../game/state";
 import { scrapUnit } from "../game/station";
@@ -185,9 +185,10 @@ export function r5(n: number): number {
   return Math.max(5, Math.floor(n / 5 + 0.5) * 5);
 }
 
-/** The whole part of n with the current language's digit grouping. */
+/** The whole part of n with the current language's digit grouping; from 1000T on, the short format's power of ten. */
 export function num(n: number): string {
   const v = Math.trunc(Number(n) || 0);
+  if (Math.abs(v) >= FMT_SCI) return fmt(v);
   try {
     return new Intl.NumberFormat(I18N.lang).format(v);
   } catch {
