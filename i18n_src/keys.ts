@@ -256,6 +256,8 @@ export const KEYS: readonly string[] = [
   "ui.toast.sold",
   "ui.toast.nosave",
   "ui.toast.saved",
+  "ui.toast.damaged",
+  "ui.toast.damagedLost",
   "ui.rar.c",
   "ui.rar.u",
   "ui.rar.e",

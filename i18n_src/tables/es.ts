@@ -279,6 +279,8 @@ export const TABLE: PackTable = {
     "ui.toast.sold": "Vendido por {n} monedas",
     "ui.toast.nosave": "No hay ningún vuelo guardado",
     "ui.toast.saved": "Vuelo guardado",
+    "ui.toast.damaged": "No se pudo leer entero tu progreso guardado; se guardó una copia.",
+    "ui.toast.damagedLost": "No se pudo leer entero tu progreso guardado.",
     "ui.rar.c": "Común",
     "ui.rar.u": "Raro",
     "ui.rar.e": "Épico",

@@ -294,6 +294,9 @@ export const TABLE: PackTable = {
     "ui.toast.sold": "Vendu pour {n} pièces",
     "ui.toast.nosave": "Aucune partie sauvegardée à reprendre",
     "ui.toast.saved": "Partie sauvegardée",
+    "ui.toast.damaged":
+      "Ta progression sauvegardée n’a pas pu être lue en entier ; une copie a été conservée.",
+    "ui.toast.damagedLost": "Ta progression sauvegardée n’a pas pu être lue en entier.",
     "ui.rar.c": "Commun",
     "ui.rar.u": "Rare",
     "ui.rar.e": "Épique",

@@ -282,6 +282,8 @@ export const TABLE: PackTable = {
     "ui.toast.sold": "Vendido por {n} moedas",
     "ui.toast.nosave": "Nenhum voo salvo para continuar",
     "ui.toast.saved": "Voo salvo",
+    "ui.toast.damaged": "Não foi possível ler todo o seu progresso salvo; uma cópia foi guardada.",
+    "ui.toast.damagedLost": "Não foi possível ler todo o seu progresso salvo.",
     "ui.rar.c": "Comum",
     "ui.rar.u": "Rara",
     "ui.rar.e": "Épica",

@@ -431,6 +431,7 @@ describe("a damaged stored record", () => {
       fields: ["up"],
       keptAt: SIDE,
       size: kv.map.get(SIDE)!.length,
+      sig: expect.stringMatching(/^\d+:[0-9a-f]+$/),
     });
   });
 
@@ -487,6 +488,38 @@ describe("a damaged stored record", () => {
     Store.data.scrap = 5;
     expect(Store.save()).toBe(true);
     expect(JSON.parse(inner.map.get("vantorra-v1")!).scrap).toBe(5);
+  });
+});
+
+describe("telling the player of a damaged record", () => {
+  /** A new page load: the first load of the page sets the damage. */
+  function reload(): void {
+    Store.damage = null;
+    Store.load();
+  }
+
+  it("has news once per damaged text, across reloads that find the same text", () => {
+    kv.map.set("vantorra-v1", '{"scrap":9');
+    reload();
+    expect(Store.damageNews()).toMatchObject({ kind: "parse", keptAt: SIDE });
+    Store.damageTold();
+    expect(Store.damageNews()).toBeNull();
+    // the page closed before any save: the next one finds the same text
+    reload();
+    expect(Store.damage).not.toBeNull();
+    expect(Store.damageNews()).toBeNull();
+    // another damaged text is news again
+    kv.map.set("vantorra-v1", JSON.stringify({ ...SOUND, scrap: 1e308 }));
+    reload();
+    expect(Store.damageNews()).toMatchObject({ kind: "fields", fields: ["scrap"] });
+  });
+
+  it("has no news for a sound record, and marks nothing told", () => {
+    kv.map.set("vantorra-v1", JSON.stringify(SOUND));
+    reload();
+    expect(Store.damageNews()).toBeNull();
+    Store.damageTold();
+    expect(kv.map.has("vantorra-v1-damaged-told")).toBe(false);
   });
 });
 

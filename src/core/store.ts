@@ -6,7 +6,9 @@
 // A stored text that load cannot take whole (a cut-off write, another
 // build's field of the wrong kind) would be erased by the next save, and with
 // it every scrap, plane and upgrade. So load first keeps that text under a
-// side key, says so once per page and leaves a note for the screens.
+// side key, says so once per page and leaves a note that the page tells the
+// player once per damaged text. A number past what a real player can reach
+// counts as damage too: it is brought within reach and its text kept aside.
 
 import { deviceLangTag, pickLang } from "../i18n/langs";
 import { DeviceStore } from "./page_store";
@@ -406,16 +408,37 @@ export interface StoreDamage {
   keptAt: string | null;
   /** characters of the stored text */
   size: number;
+  /** the stored text's fingerprint: the player is told of each damaged text once */
+  sig: string;
 }
 
 /** Suffix of the side key that keeps the newest stored text load could not take whole. */
 export const DAMAGED_SUFFIX = "-damaged";
 
+/** Suffix of the key that holds the fingerprint of the damaged text the player was last told of. */
+export const TOLD_SUFFIX = "-damaged-told";
+
+/** Length and 32-bit FNV-1a of a text: enough to tell one damaged text from the next. */
+function textSig(text: string): string {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return `${text.length}:${h.toString(16)}`;
+}
+
 /** Keeps the stored text under the side key before any save can write over it. */
 function keepDamaged(kind: DamageKind, text: string, fields: string[]): void {
   const side = Store.key() + DAMAGED_SUFFIX;
   const kept = DeviceStore.set(side, text);
-  const dmg: StoreDamage = { kind, fields, keptAt: kept ? side : null, size: text.length };
+  const dmg: StoreDamage = {
+    kind,
+    fields,
+    keptAt: kept ? side : null,
+    size: text.length,
+    sig: textSig(text),
+  };
   if (!Store.damage) {
     Store.damage = dmg;
     console.warn(`Vantorra: ${damageLine(dmg)}`);
@@ -479,6 +502,22 @@ export const Store = {
    * null while every load found a sound record; the screens may show it once.
    */
   damage: null as StoreDamage | null,
+
+  /**
+   * The damage of this page's first load while the player has not been told
+   * of that stored text: a reload before the mended record is saved finds
+   * the same text again and must not tell it twice.
+   */
+  damageNews(): StoreDamage | null {
+    const d = Store.damage;
+    if (!d) return null;
+    return DeviceStore.get(Store.key() + TOLD_SUFFIX) === d.sig ? null : d;
+  },
+
+  /** Marks the damage of this page's first load as told. */
+  damageTold(): void {
+    if (Store.damage) DeviceStore.set(Store.key() + TOLD_SUFFIX, Store.damage.sig);
+  },
 
   /** The storage key, with the test-build variant appended so test builds keep separate records. */
   key(): string {

@@ -256,6 +256,8 @@
 		"ui.toast.sold": "{n}コインで売却",
 		"ui.toast.nosave": "再開できるフライトがない",
 		"ui.toast.saved": "フライトをセーブした",
+		"ui.toast.damaged": "セーブデータを全部は読み込めなかった。コピーを残した。",
+		"ui.toast.damagedLost": "セーブデータを全部は読み込めなかった。",
 		"ui.rar.c": "コモン",
 		"ui.rar.u": "レア",
 		"ui.rar.e": "エピック",

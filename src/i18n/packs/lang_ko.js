@@ -256,6 +256,8 @@
 		"ui.toast.sold": "{n}코인에 판매했어요",
 		"ui.toast.nosave": "이어서 할 비행이 없어요",
 		"ui.toast.saved": "비행을 저장했어요",
+		"ui.toast.damaged": "저장된 진행 상황을 다 읽지 못했어요. 사본을 보관했어요.",
+		"ui.toast.damagedLost": "저장된 진행 상황을 다 읽지 못했어요.",
 		"ui.rar.c": "일반",
 		"ui.rar.u": "희귀",
 		"ui.rar.e": "영웅",
