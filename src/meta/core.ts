@@ -8,7 +8,7 @@ import { PAINTS, paintOwned } from "../content/paints";
 import { PLANES, planeOwned } from "../content/planes";
 import type { SavedView } from "../content/source";
 import { FEAT, type Feat } from "../content/variant";
-import { dayKey } from "../core/day";
+import { dayKey, dayNumber } from "../core/day";
 import { call, svc } from "../core/services";
 import { Store } from "../core/store";
 import { FMT_SCI, fmt, mulberry, num0, type RandomSource } from "../core/util";
@@ -135,18 +135,22 @@ export function recField<T extends object>(owner: Record<string, unknown>, key: 
   return made;
 }
 
-// today's key with the local times it holds for: every kill asks for it
-const today = { key: "", from: 0, to: 0 };
+// today's key and the local date it names: every kill asks for it
+const today = { key: "", n: Number.NaN };
 
-/** Local day key of the layer's clock moved by o days. */
+/**
+ * Local day key of the layer's clock moved by o days. Today and the other
+ * days follow one rule, the date in the zone the device is in now, so a zone
+ * change moves them together and yesterday never equals today.
+ */
 export function day(o = 0): string {
   const t = now();
   if (o !== 0) return dayKey(o, t);
-  if (t >= today.from && t < today.to) return today.key;
-  const d = new Date(t);
-  today.from = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  today.to = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-  today.key = dayKey(0, t);
+  const n = dayNumber(t);
+  if (n !== today.n) {
+    today.n = n;
+    today.key = dayKey(0, t);
+  }
   return today.key;
 }
 
