@@ -247,6 +247,7 @@ export const KEYS: readonly string[] = [
   "ui.ref.nudge",
   "ui.ref.friendGets",
   "ui.ref.copied",
+  "ui.ref.nolink",
   "ui.ref.paid",
   "ui.ref.planeLock",
   "ui.lang.en",

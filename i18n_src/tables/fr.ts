@@ -285,6 +285,7 @@ export const TABLE: PackTable = {
     "ui.ref.nudge": "Invite un ami : il reçoit {f} de ferraille, toi {n}",
     "ui.ref.friendGets": "Ton ami reçoit {f} de ferraille en bonus de départ.",
     "ui.ref.copied": "Lien copié.",
+    "ui.ref.nolink": "Cette version n’a pas de lien d’invitation.",
     "ui.ref.paid": "Tes amis ont joué : +{n} de ferraille !",
     "ui.ref.planeLock": "Invite {n} amis",
     "ui.lang.en": "Anglais",

@@ -273,6 +273,7 @@ export const TABLE: PackTable = {
     "ui.ref.nudge": "Convide um amigo: ele ganha {f} de sucata, você ganha {n}",
     "ui.ref.friendGets": "Seu amigo ganha {f} de sucata como bônus inicial.",
     "ui.ref.copied": "Link copiado.",
+    "ui.ref.nolink": "Esta versão não tem link de convite.",
     "ui.ref.paid": "Seus amigos jogaram: +{n} de sucata!",
     "ui.ref.planeLock": "Convide {n} amigos",
     "ui.lang.en": "Inglês",

@@ -150,6 +150,7 @@ const FIRST_EN = {
   "ui.ref.nudge": "Invite a friend: they get {f} scrap, you get {n}",
   "ui.ref.friendGets": "Your friend gets {f} scrap as a starter bonus.",
   "ui.ref.copied": "Link copied.",
+  "ui.ref.nolink": "This version has no invite link.",
   "ui.ref.paid": "Your friends played: +{n} scrap!",
   "ui.ref.planeLock": "Invite {n} friends",
 } as const satisfies Catalogue;
@@ -296,6 +297,7 @@ const FIRST_DE: Record<keyof typeof FIRST_EN, string> = {
   "ui.ref.nudge": "Freund einladen: er bekommt {f} Schrott, du {n}",
   "ui.ref.friendGets": "Dein Freund bekommt {f} Schrott als Startbonus.",
   "ui.ref.copied": "Link kopiert.",
+  "ui.ref.nolink": "Diese Version hat keinen Einladungslink.",
   "ui.ref.paid": "Deine Freunde haben gespielt: +{n} Schrott!",
   "ui.ref.planeLock": "Lade {n} Freunde ein",
 };

@@ -247,6 +247,7 @@
 		"ui.ref.nudge": "Invita a un amigo: él recibe {f} de chatarra y tú {n}",
 		"ui.ref.friendGets": "Tu amigo recibe {f} de chatarra para empezar.",
 		"ui.ref.copied": "Enlace copiado.",
+		"ui.ref.nolink": "Esta versión no tiene enlace de invitación.",
 		"ui.ref.paid": "Tus amigos jugaron: ¡+{n} de chatarra!",
 		"ui.ref.planeLock": "Invita a {n} amigos",
 		"ui.lang.en": "Inglés",

@@ -247,6 +247,7 @@
 		"ui.ref.nudge": "友達を招待：友達は{f}、きみは{n}スクラップ",
 		"ui.ref.friendGets": "友達はスターターボーナスとして{f}スクラップをもらえる。",
 		"ui.ref.copied": "リンクをコピーした。",
+		"ui.ref.nolink": "このバージョンには招待リンクがない。",
 		"ui.ref.paid": "友達がプレイした：+{n}スクラップ！",
 		"ui.ref.planeLock": "友達を{n}人招待",
 		"ui.lang.en": "英語",

@@ -247,6 +247,7 @@
 		"ui.ref.nudge": "친구 초대: 친구는 고철 {f}, 나는 {n}",
 		"ui.ref.friendGets": "친구는 스타터 보너스로 고철 {f}개를 받아요.",
 		"ui.ref.copied": "링크를 복사했어요.",
+		"ui.ref.nolink": "이 버전에는 초대 링크가 없어요.",
 		"ui.ref.paid": "친구들이 플레이했어요: 고철 +{n}!",
 		"ui.ref.planeLock": "친구 {n}명 초대",
 		"ui.lang.en": "영어",
