@@ -125,4 +125,39 @@ describe("the meta and reference screens on a landscape phone", () => {
     await tapOn(page, '#scr-pause [data-act="resume"]');
     expect(errors).toEqual([]);
   });
+
+  it("in a desktop browser the hangar's friends-only plane opens the invite screen, which shares only a real link", async () => {
+    const page = await browser().newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        "vantorra-v1",
+        JSON.stringify({ seenIntro: true, runs: 3, nwV: "1.4.0", fbAuto: 2 }),
+      );
+    });
+    await page.goto(`${baseURL()}/index.html`);
+    await attractReady(page);
+    await on(page, "menu");
+    // no shell here: the menu has no invite chip
+    expect(await page.$('#scr-menu [data-act="invite"]')).toBeNull();
+    await page.click('#scr-menu [data-act="hangar"]');
+    await on(page, "hangar");
+    await page.click('#scr-hangar [data-act="hgtab"][data-v="fleet"]');
+    const card = '#scr-hangar .hg-plane[data-id="phoenix"]';
+    expect(await page.textContent(`${card} .hg-ref`)).toBe("Invite 5 friends");
+    await page.click(card);
+    await on(page, "settings");
+    expect(await page.textContent("#scr-settings .fs-title")).toBe("Invite a friend");
+    await page.click('#scr-settings [data-act="refshare"]');
+    const link = await page.evaluate(() => (window as unknown as { Ref: { link(): string } }).Ref.link());
+    const toast = await page.waitForSelector("#toasts .toast");
+    await page.waitForTimeout(300);
+    await shot(page, "invite-desktop");
+    // a build without the store settings has no link: it says so instead of copying a broken one
+    expect(await toast.textContent()).toBe(link ? "Link copied." : "This version has no invite link.");
+    expect(await toast.evaluate((t) => t.classList.contains("bad"))).toBe(!link);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -1,5 +1,6 @@
 // The persisted record in the real page: a damaged stored text survives boot
-// under its side key, and boot writes nothing over a sound record.
+// under its side key and the player is told once, numbers far out of reach
+// load within it, and boot writes nothing over a sound record.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { baseURL, useBrowser } from "./browser";
@@ -53,6 +54,41 @@ describe("the stored record at boot", () => {
     expect(r.damage).toMatchObject({ kind: "parse", keptAt: "vantorra-v1-damaged" });
     expect(r).toMatchObject({ saved: true, runs: true });
     expect(warnings.filter((w) => w.includes("stored record"))).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("brings numbers far out of reach within it, and tells the player once, not again after a reload", async () => {
+    const text = JSON.stringify({
+      seenIntro: true,
+      scrap: 1e308,
+      runs: 1e20,
+      best: { station: 1e15, score: 1e300, kills: 4 },
+    });
+    const { page, errors } = await openOver(text);
+    await page.waitForFunction(() => !document.getElementById("boot"), undefined, { timeout: 5000 });
+    const seen = () =>
+      page.evaluate(() => ({
+        toasts: Array.from(document.querySelectorAll("#toasts .toast"), (t) => ({
+          text: t.textContent,
+          bad: t.classList.contains("bad"),
+        })),
+        scrap: document.querySelector(".mb-hg .amt")?.textContent,
+        best: Array.from(document.querySelectorAll(".topstats .ts-v"), (b) => b.textContent),
+        side: localStorage.getItem("vantorra-v1-damaged"),
+      }));
+    const first = await seen();
+    await page.screenshot({ path: "e2e/out/store-out-of-reach.png" });
+    expect(first.toasts).toEqual([
+      { text: "Your saved progress could not be read in full; a copy was kept.", bad: true },
+    ]);
+    expect(first.scrap).toBe("100B");
+    expect(first.best).toEqual(["800", "100B"]);
+    expect(first.side).toBe(text);
+    // the planting script runs again: the reload finds the same stored text
+    await page.reload();
+    await page.waitForFunction(() => !document.getElementById("boot"), undefined, { timeout: 5000 });
+    expect((await seen()).toasts).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -285,6 +285,7 @@ export const TABLE: PackTable = {
     "ui.ref.nudge": "Invite un ami : il reçoit {f} de ferraille, toi {n}",
     "ui.ref.friendGets": "Ton ami reçoit {f} de ferraille en bonus de départ.",
     "ui.ref.copied": "Lien copié.",
+    "ui.ref.nolink": "Cette version n’a pas de lien d’invitation.",
     "ui.ref.paid": "Tes amis ont joué : +{n} de ferraille !",
     "ui.ref.planeLock": "Invite {n} amis",
     "ui.lang.en": "Anglais",
@@ -294,6 +295,9 @@ export const TABLE: PackTable = {
     "ui.toast.sold": "Vendu pour {n} pièces",
     "ui.toast.nosave": "Aucune partie sauvegardée à reprendre",
     "ui.toast.saved": "Partie sauvegardée",
+    "ui.toast.damaged":
+      "Ta progression sauvegardée n’a pas pu être lue en entier ; une copie a été conservée.",
+    "ui.toast.damagedLost": "Ta progression sauvegardée n’a pas pu être lue en entier.",
     "ui.rar.c": "Commun",
     "ui.rar.u": "Rare",
     "ui.rar.e": "Épique",

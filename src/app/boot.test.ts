@@ -186,6 +186,75 @@ describe("boot", () => {
     expect(seen.order.includes("first")).toBe(resumed === 0);
   });
 
+  describe("a damaged stored record", () => {
+    let kv: ReturnType<typeof memoryKV>;
+    let toasts: [string, boolean | undefined][];
+
+    /** A new page load over the same storage: the first load of the page finds the damage. */
+    function pageLoad(): void {
+      BOOT.done = false;
+      BOOT.hidden = false;
+      page();
+      Store.damage = null;
+      Store.load();
+      installAll();
+      svc.UI!.toast = (t, bad) => toasts.push([t, bad]);
+      boot();
+    }
+
+    beforeEach(() => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      kv = memoryKV();
+      DeviceStore.use(kv);
+      toasts = [];
+    });
+
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it("is told once as a warning after boot, and not again on a reload that finds the same text", () => {
+      kv.map.set("vantorra-v1", '{"scrap":90,"runs"');
+      pageLoad();
+      expect(toasts).toEqual([["Your saved progress could not be read in full; a copy was kept.", true]]);
+      // nothing saved the mended record before the page closed
+      kv.map.set("vantorra-v1", '{"scrap":90,"runs"');
+      pageLoad();
+      expect(toasts).toHaveLength(1);
+      kv.map.set("vantorra-v1", JSON.stringify({ scrap: 1e300 }));
+      pageLoad();
+      expect(toasts).toHaveLength(2);
+      expect(Store.data.scrap).toBe(1e11);
+    });
+
+    it("says no copy was kept when the storage refused one", () => {
+      kv.map.set("vantorra-v1", "{");
+      const set = kv.setItem;
+      kv.setItem = (k, v) => {
+        if (k === "vantorra-v1-damaged") throw new DOMException("quota", "QuotaExceededError");
+        set(k, v);
+      };
+      pageLoad();
+      expect(toasts).toEqual([["Your saved progress could not be read in full.", true]]);
+    });
+
+    it("is told on the next page load when the screens were missing", () => {
+      kv.map.set("vantorra-v1", "{");
+      BOOT.done = false;
+      Store.damage = null;
+      Store.load();
+      boot();
+      pageLoad();
+      expect(toasts).toHaveLength(1);
+    });
+
+    it("a sound record tells nothing", () => {
+      kv.map.set("vantorra-v1", JSON.stringify({ scrap: 90 }));
+      pageLoad();
+      expect(toasts).toEqual([]);
+    });
+  });
+
   describe("the canvas context", () => {
     it.each([
       ["play", 1],

@@ -7,6 +7,7 @@ import { call, perfAct, statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
 import { rnd0 } from "../core/util";
 import { G } from "../game/state";
+import { T } from "../i18n/i18n";
 import { RD } from "../render/view";
 import { setupInput } from "./input";
 import { LOOP, loop } from "./loop";
@@ -95,6 +96,19 @@ export function hideBoot(doc: Document = document): void {
   BENV.later(() => el.remove(), BOOT_FADE_MS);
 }
 
+/**
+ * Tells the player, once per damaged stored text, that the record could not
+ * be read whole and whether its text was kept; without the screens nobody
+ * was told, so the next page load tries again.
+ */
+export function tellDamage(): void {
+  const d = Store.damageNews();
+  const ui = svc.UI;
+  if (!d || !ui?.toast) return;
+  ui.toast(T(d.keptAt ? "ui.toast.damaged" : "ui.toast.damagedLost"), true);
+  Store.damageTold();
+}
+
 /** The start-up sequence; runs once. */
 export function boot(doc: Document = document): void {
   if (BOOT.done) return;
@@ -126,5 +140,6 @@ export function boot(doc: Document = document): void {
   // the facade decides whether a start-up offer shows first; ad-free, it hides the screen at once
   call("Ads", (a) => a.openAd(() => hideBoot(doc)));
   hideBoot(doc);
+  guard("damage", tellDamage);
   statsLog("app_ready", { ms: rnd0(BENV.uptime()), first: Store.data.runs === 0 ? 1 : 0, v: "" });
 }

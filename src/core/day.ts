@@ -23,6 +23,15 @@ export function dayKey(offset = 0, ms: number = dayClock.now()): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
 }
 
+/**
+ * The local calendar date of ms as a count of days since 1 January 1970: two
+ * dates a week apart differ by 7 whatever the clock did between them.
+ */
+export function dayNumber(ms: number = dayClock.now()): number {
+  // the local wall time read as if it were UTC: whole days of it are calendar days
+  return Math.floor((ms - new Date(ms).getTimezoneOffset() * 60000) / 86400000);
+}
+
 /** Milliseconds to the start of the next local day, at least a minute. */
 export function msToTomorrow(): number {
   const t = dayClock.now();

@@ -1,7 +1,9 @@
 // Addresses and keys of the live services. Every one is a build setting
 // (VITE_LIVE_* in the environment or an .env file); a build without them
 // leaves the services off: an empty address sends nothing, an empty key
-// seals or signs nothing. Tests write the members directly.
+// seals nothing. Only public values belong here, since the bundle carries
+// them: invite notices are signed by the native shell, never by the page.
+// Tests write the members directly.
 
 export interface LiveSettings {
   /** the public push relay, e.g. "https://relay.example" */
@@ -16,26 +18,33 @@ export interface LiveSettings {
   store: string;
   /** the app id on the store */
   appId: string;
-  /** the invite notices' signing key when the shell does not sign */
-  refKey: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
 
-// plain Node has no import.meta.env; Vite and Vitest fill it
-const ENV: Env = (import.meta as { env?: Env }).env ?? {};
+// Plain Node has no import.meta.env; Vite and Vitest fill it. Every setting is
+// read by its whole name: a build then carries exactly these values, where a
+// read by a computed name would carry every VITE_ variable of the build's
+// environment, a stray secret among them.
+const RAW = {
+  relay: (import.meta as { env?: Env }).env?.VITE_LIVE_RELAY,
+  host: (import.meta as { env?: Env }).env?.VITE_LIVE_HOST,
+  fbTopic: (import.meta as { env?: Env }).env?.VITE_LIVE_FB_TOPIC,
+  fbKey: (import.meta as { env?: Env }).env?.VITE_LIVE_FB_KEY,
+  store: (import.meta as { env?: Env }).env?.VITE_LIVE_STORE,
+  appId: (import.meta as { env?: Env }).env?.VITE_LIVE_APP_ID,
+};
 
-function setting(name: string): string {
-  const v = ENV[`VITE_LIVE_${name}`];
+function setting(name: keyof typeof RAW): string {
+  const v = RAW[name];
   return typeof v === "string" ? v.trim() : "";
 }
 
 export const LIVE: LiveSettings = {
-  relay: setting("RELAY").replace(/\/+$/, ""),
-  host: setting("HOST").replace(/\/+$/, ""),
-  fbTopic: setting("FB_TOPIC"),
-  fbKey: setting("FB_KEY").replace(/\\n/g, "\n"),
-  store: setting("STORE").replace(/\/+$/, ""),
-  appId: setting("APP_ID"),
-  refKey: setting("REF_KEY"),
+  relay: setting("relay").replace(/\/+$/, ""),
+  host: setting("host").replace(/\/+$/, ""),
+  fbTopic: setting("fbTopic"),
+  fbKey: setting("fbKey").replace(/\\n/g, "\n"),
+  store: setting("store").replace(/\/+$/, ""),
+  appId: setting("appId"),
 };

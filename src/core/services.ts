@@ -173,14 +173,15 @@ export interface RefService {
   reward?(): number;
   /** the invited friend's starter scrap */
   readonly starter?: number;
-  share?(text: string, src?: string): void;
+  /** shares the text with the invite link; false when the build has no link, and nothing was shared */
+  share?(text: string, src?: string): boolean;
   /** reads the friends' reports and pays; resolves to the scrap paid */
   poll?(): Promise<number>;
   /** the own invite code, made on first use */
   code?(): string;
   /** the store link carrying the own code */
   link?(): string;
-  /** invite notices can be signed: the shell signs, or a signing key is set */
+  /** invite notices can be signed: the shell offers its signer */
   readonly signing?: boolean;
 }
 

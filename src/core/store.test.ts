@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { MAX_STATION, ZONE_MAX } from "../content/campaign";
+import { COMBO_MAX } from "../content/combos";
 import { DeviceStore, type KV, memoryKV } from "./page_store";
 import { svc } from "./services";
 import { cloudStub } from "./services_fixture";
@@ -429,6 +431,7 @@ describe("a damaged stored record", () => {
       fields: ["up"],
       keptAt: SIDE,
       size: kv.map.get(SIDE)!.length,
+      sig: expect.stringMatching(/^\d+:[0-9a-f]+$/),
     });
   });
 
@@ -488,6 +491,38 @@ describe("a damaged stored record", () => {
   });
 });
 
+describe("telling the player of a damaged record", () => {
+  /** A new page load: the first load of the page sets the damage. */
+  function reload(): void {
+    Store.damage = null;
+    Store.load();
+  }
+
+  it("has news once per damaged text, across reloads that find the same text", () => {
+    kv.map.set("vantorra-v1", '{"scrap":9');
+    reload();
+    expect(Store.damageNews()).toMatchObject({ kind: "parse", keptAt: SIDE });
+    Store.damageTold();
+    expect(Store.damageNews()).toBeNull();
+    // the page closed before any save: the next one finds the same text
+    reload();
+    expect(Store.damage).not.toBeNull();
+    expect(Store.damageNews()).toBeNull();
+    // another damaged text is news again
+    kv.map.set("vantorra-v1", JSON.stringify({ ...SOUND, scrap: 1e308 }));
+    reload();
+    expect(Store.damageNews()).toMatchObject({ kind: "fields", fields: ["scrap"] });
+  });
+
+  it("has no news for a sound record, and marks nothing told", () => {
+    kv.map.set("vantorra-v1", JSON.stringify(SOUND));
+    reload();
+    expect(Store.damageNews()).toBeNull();
+    Store.damageTold();
+    expect(kv.map.has("vantorra-v1-damaged-told")).toBe(false);
+  });
+});
+
 describe("settings within the ranges their screens offer", () => {
   it.each([
     ["sfx", 1.5, 1, true],
@@ -511,27 +546,102 @@ describe("settings within the ranges their screens offer", () => {
   });
 });
 
+describe("stored numbers within a real player's reach", () => {
+  const TOP = Number.MAX_SAFE_INTEGER;
+  const path = (rec: unknown, at: string): unknown =>
+    at.split(".").reduce<unknown>((o, k) => (o as Record<string, unknown> | undefined)?.[k], rec);
+
+  it.each<[string, Record<string, unknown>, string, unknown]>([
+    ["scrap", { scrap: 1e308 }, "scrap", 1e11],
+    ["scrap below 0", { scrap: -50 }, "scrap", 0],
+    ["runs", { runs: 1e20 }, "runs", 1e6],
+    ["best station", { best: { ...SOUND.best, station: 1e15 } }, "best.station", MAX_STATION],
+    ["best score", { best: { ...SOUND.best, score: 1e300 } }, "best.score", 1e11],
+    ["zone 0", { zone: 0 }, "zone", 1],
+    ["zone", { zone: ZONE_MAX + 1 }, "zone", ZONE_MAX],
+    ["a combo level", { combo: { c1: 1e9 } }, "combo.c1", COMBO_MAX],
+    ["a parked slot's scrap", { slotPf: { 1: { scrap: 1e308 } } }, "slotPf.1.scrap", 1e11],
+    [
+      "a parked slot's best",
+      { slotPf: { 1: { best: { station: 9000 } } } },
+      "slotPf.1.best.station",
+      MAX_STATION,
+    ],
+    ["a lifetime count", { trk: { kills: 1e300, pp: {} } }, "trk.kills", 1e10],
+    [
+      "a plane's best",
+      { trk: { kills: 5, pp: { sparrow: { runs: 2, best: 1e6, mxp: 9 } } } },
+      "trk.pp.sparrow.best",
+      MAX_STATION,
+    ],
+    ["a danger level", { dng: { sparrow: 99 } }, "dng.sparrow", 5],
+    ["a field of another module", { olSec: 1e300 }, "olSec", TOP],
+    [
+      "a number deep in the saved run",
+      { save: { v: 2, cars: [{ mods: [{ spent: -1e300 }] }] } },
+      "save.cars.0.mods.0.spent",
+      -TOP,
+    ],
+  ])("%s far out of range loads in reach and the stored text is kept", (_name, over, at, want) => {
+    const text = JSON.stringify({ ...SOUND, ...over });
+    kv.map.set("vantorra-v1", text);
+    const d = Store.load();
+    expect(path(d, at)).toBe(want);
+    expect(kv.map.get(SIDE)).toBe(text);
+    expect(Store.damage).toMatchObject({ kind: "fields", fields: [at] });
+    // the rest of the record stays as stored
+    expect(d.plane).toBe("pelican");
+  });
+
+  it("takes every number a long-played record holds as it is", () => {
+    const rec = {
+      ...SOUND,
+      scrap: 4e9,
+      runs: 90_000,
+      zone: 8,
+      best: { station: 400, score: 3e8, kills: 40_000 },
+      combo: { c1: COMBO_MAX },
+      trk: { kills: 2e8, fly: 4e7, pp: { sparrow: { runs: 5000, best: 400, mxp: 2500 } } },
+      dly: { d: "2026-11-02", kills: 3000, fly: 86_000, maxSt: 80, pst: { sparrow: 80 } },
+      stk: { n: 700, last: "2026-11-01", frz: 1 },
+      fastLeft: 4 * 3600,
+    };
+    kv.map.set("vantorra-v1", JSON.stringify(rec));
+    Store.load();
+    Store.persist();
+    expect(stored()).toEqual(rec);
+    expect(Store.damage).toBeNull();
+  });
+
+  it("brings an adopted cloud record in reach too", () => {
+    Store.load();
+    expect(Store.adopt({ ...SOUND, scrap: 1e200, runs: -4 })).toBe(true);
+    expect([Store.data.scrap, Store.data.runs]).toEqual([1e11, 0]);
+  });
+});
+
 // ---- property: random records through load and save ------------------------------
 
 type Kind = "num" | "rec" | "str" | "bool" | "any";
-const TOP: Readonly<Record<string, Kind>> = {
-  stamp: "num",
-  cloudBase: "num",
-  scrap: "num",
-  up: "rec",
-  planes: "rec",
-  plane: "str",
-  wings: "rec",
-  wing: "any",
-  zone: "num",
-  save: "any",
-  myth: "rec",
-  heir: "any",
-  combo: "rec",
-  runs: "num",
-  seenIntro: "bool",
+type Spec = readonly [Kind, number?, number?];
+const TOP: Readonly<Record<string, Spec>> = {
+  stamp: ["num", 0, 8.64e15],
+  cloudBase: ["num", 0, 8.64e15],
+  scrap: ["num", 0, 1e11],
+  up: ["rec"],
+  planes: ["rec"],
+  plane: ["str"],
+  wings: ["rec"],
+  wing: ["any"],
+  zone: ["num", 1, 16],
+  save: ["any"],
+  myth: ["rec"],
+  heir: ["any"],
+  combo: ["rec"],
+  runs: ["num", 0, 1e6],
+  seenIntro: ["bool"],
 };
-const SET_KIND: Readonly<Record<string, readonly [Kind, number?, number?]>> = {
+const SET_KIND: Readonly<Record<string, Spec>> = {
   sfx: ["num", 0, 1],
   music: ["num", 0, 1],
   quality: ["num", 0.6, 1],
@@ -540,7 +650,13 @@ const SET_KIND: Readonly<Record<string, readonly [Kind, number?, number?]>> = {
   swap: ["bool"],
   lang: ["str"],
 };
-const BEST_KIND: Readonly<Record<string, Kind>> = { station: "num", score: "num", kills: "num" };
+/** Every combo level. */
+const COMBO_KIND: Spec = ["num", 0, 3];
+const BEST_KIND: Readonly<Record<string, Spec>> = {
+  station: ["num", 0, 800],
+  score: ["num", 0, 1e11],
+  kills: ["num", 0, 1e7],
+};
 
 /** Whether a stored value is one load must take: the right kind and within range. */
 function valid(kind: Kind, v: unknown, lo = -Infinity, hi = Infinity): boolean {
@@ -561,21 +677,30 @@ function valid(kind: Kind, v: unknown, lo = -Infinity, hi = Infinity): boolean {
   }
 }
 
+/** A field's kind and range; a field of no table takes anything. */
+function specOf(table: Readonly<Record<string, Spec>>, k: string): Spec {
+  return Object.hasOwn(table, k) ? table[k]! : ["any"];
+}
+
 /** The stored record's fields that load must keep, whatever happened to the others. */
 function validPart(rec: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(rec)) {
-    if (k === "set" || k === "best") {
+    if (k === "set" || k === "best" || k === "combo") {
       if (!isRec(v)) continue;
       const kinds = k === "set" ? SET_KIND : BEST_KIND;
       const sub: Record<string, unknown> = {};
       for (const [sk, sv] of Object.entries(v)) {
-        const spec = kinds[sk];
-        const [kind, lo, hi] = typeof spec === "string" ? [spec] : (spec ?? ["any"]);
+        const [kind, lo, hi] = k === "combo" ? COMBO_KIND : specOf(kinds, sk);
         if (valid(kind, sv, lo, hi)) sub[sk] = sv;
       }
       out[k] = sub;
-    } else if (k === "pfV" ? !!v : valid(TOP[k] ?? "any", v)) out[k] = v;
+    } else if (k === "pfV") {
+      if (v) out[k] = v;
+    } else {
+      const [kind, lo, hi] = specOf(TOP, k);
+      if (valid(kind, v, lo, hi)) out[k] = v;
+    }
   }
   return out;
 }

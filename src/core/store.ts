@@ -6,7 +6,9 @@
 // A stored text that load cannot take whole (a cut-off write, another
 // build's field of the wrong kind) would be erased by the next save, and with
 // it every scrap, plane and upgrade. So load first keeps that text under a
-// side key, says so once per page and leaves a note for the screens.
+// side key, says so once per page and leaves a note that the page tells the
+// player once per damaged text. A number past what a real player can reach
+// counts as damage too: it is brought within reach and its text kept aside.
 
 import { deviceLangTag, pickLang } from "../i18n/langs";
 import { DeviceStore } from "./page_store";
@@ -213,6 +215,148 @@ function rangeSettings(set: Settings, mended: string[]): void {
   }
 }
 
+// ---- the reach of stored numbers --------------------------------------------------------
+
+/** Lowest and highest value a real player's record can hold in a field. */
+type Reach = readonly [lo: number, hi: number];
+/** The reach of a record's numbers by field; "*" stands for every key of a map. */
+interface ReachMap {
+  readonly [field: string]: Reach | ReachMap;
+}
+
+/** The campaign's last station and zone count (the content tables hold the same). */
+const STATIONS = 800;
+const ZONES = 16;
+/** The highest combo level. */
+const COMBO_TOP = 3;
+/**
+ * At the deepest station a scrap unit (about ten minutes of flight) is under
+ * 20,000, so 1e11 scrap is some 900,000 hours of flying; scores and kills of
+ * one run stay far below their ceilings the same way.
+ */
+const SCRAP_TOP = 1e11;
+const SCORE_TOP = 1e11;
+const RUN_KILLS_TOP = 1e7;
+/** Lifetime counts: a run a minute for two years; kills, seconds and the like of a lifetime. */
+const RUNS_TOP = 1e6;
+const LIFE_TOP = 1e10;
+/** One day's counts, and one day's seconds of flight (a day of a clock change has 25 hours). */
+const DAY_TOP = 1e7;
+const DAY_S = 90_000;
+/** The last millisecond a date can hold. */
+const TIME_TOP = 8.64e15;
+/** Whatever a field holds, a number past this is no count, time or amount of this game. */
+const ANY_TOP = Number.MAX_SAFE_INTEGER;
+
+const FLAG: Reach = [0, 1];
+const TIME: Reach = [0, TIME_TOP];
+
+/** The hangar fields of a slot, at the top of the record and in each parked slot alike. */
+const PF_REACH: ReachMap = {
+  scrap: [0, SCRAP_TOP],
+  zone: [1, ZONES],
+  act2: FLAG,
+  warpSel: [0, ZONES],
+  combo: { "*": [0, COMBO_TOP] },
+  best: { station: [0, STATIONS], score: [0, SCORE_TOP], kills: [0, RUN_KILLS_TOP] },
+};
+
+/**
+ * The numbers of the record that screens print or formulas grow from. The
+ * hangar levels are bounded where they are read, by each row's own top.
+ */
+const REACH: ReachMap = {
+  ...PF_REACH,
+  slotPf: { "*": PF_REACH },
+  stamp: TIME,
+  cloudBase: TIME,
+  runs: [0, RUNS_TOP],
+  warpNew: [0, ZONES],
+  refStarter: [0, 2],
+  playS: [0, LIFE_TOP],
+  fk: FLAG,
+  fp: FLAG,
+  dashN: [0, LIFE_TOP],
+  shTip: [0, 3],
+  cache1: FLAG,
+  vidT: TIME,
+  rvN: [0, RUNS_TOP],
+  rvT: TIME,
+  t0: TIME,
+  // the retention layer's counters and levels
+  relicTok: [0, RUNS_TOP],
+  fastLeft: [0, 4 * 3600],
+  trk: {
+    kills: [0, LIFE_TOP],
+    elites: [0, LIFE_TOP],
+    bosses: [0, LIFE_TOP],
+    supers: [0, LIFE_TOP],
+    fly: [0, LIFE_TOP],
+    upg: [0, LIFE_TOP],
+    merges: [0, LIFE_TOP],
+    reacts: [0, LIFE_TOP],
+    relics: [0, LIFE_TOP],
+    pp: { "*": { runs: [0, RUNS_TOP], best: [0, STATIONS], mxp: [0, LIFE_TOP] } },
+  },
+  dly: {
+    kills: [0, DAY_TOP],
+    elites: [0, DAY_TOP],
+    bosses: [0, DAY_TOP],
+    fly: [0, DAY_S],
+    runs: [0, DAY_TOP],
+    upg: [0, DAY_TOP],
+    merges: [0, DAY_TOP],
+    reacts: [0, DAY_TOP],
+    relics: [0, DAY_TOP],
+    maxSt: [0, STATIONS],
+    pst: { "*": [0, STATIONS] },
+  },
+  stk: { n: [0, RUNS_TOP], frz: FLAG },
+  ch: { best: [0, STATIONS], stars: [0, 3], tries: [0, DAY_TOP], st: [0, RUNS_TOP] },
+  chh: { "*": [0, 3] },
+  dng: { "*": [0, 5] },
+  dsel: { "*": [0, 5] },
+  colc: { "*": [0, 4] },
+};
+
+function isReach(r: Reach | ReachMap): r is Reach {
+  return Array.isArray(r);
+}
+
+/** Brings each number of rec that the map names into its reach; the fields moved are named in `mended`. */
+function reach(rec: Record<string, unknown>, map: ReachMap, mended: string[], at = ""): void {
+  const every = map["*"];
+  for (const k of every ? Object.keys(rec) : Object.keys(map)) {
+    if (k === "__proto__" || !Object.hasOwn(rec, k)) continue;
+    const r = every ?? map[k]!;
+    const v = rec[k];
+    if (isReach(r)) {
+      if (typeof v !== "number" || !Number.isFinite(v)) continue;
+      const n = clamp(v, r[0], r[1]);
+      if (n !== v) {
+        rec[k] = n;
+        mended.push(at + k);
+      }
+    } else if (isPlain(v)) reach(v, r, mended, `${at}${k}.`);
+  }
+}
+
+/** Deeper than any record this game writes: junk nested further is left as it is. */
+const REACH_DEPTH = 24;
+
+/** Brings every number anywhere in v, lists included, within ±ANY_TOP. */
+function reachAll(v: unknown, mended: string[], at: string, depth = 0): void {
+  if (depth > REACH_DEPTH || typeof v !== "object" || v === null) return;
+  const o = v as Record<string, unknown>;
+  for (const k of Object.keys(o)) {
+    const x = o[k];
+    if (typeof x === "number" && Math.abs(x) > ANY_TOP) {
+      o[k] = Math.sign(x) * ANY_TOP;
+      mended.push(at + k);
+    } else if (typeof x === "object") reachAll(x, mended, `${at}${k}.`, depth + 1);
+  }
+}
+
 /**
  * A record completed from the defaults: top level, then settings and records
  * field by field. Fields that could not be taken as stored are named in `mended`.
@@ -229,6 +373,8 @@ function merged(stored: Record<string, unknown>, keepSet?: Settings, mended: str
   d.best = dBest;
   if (isPlain(stored.best)) over(d.best, stored.best, mended, "best.");
   for (const id of FREE_PLANES) if (!d.planes[id]) d.planes[id] = true;
+  reach(d, REACH, mended);
+  reachAll(d, mended, "");
   // the migration below replaces a slot table that is not one
   if (!d.pfV && d.slotPf !== undefined && d.slotPf !== null && !isPlain(d.slotPf)) mended.push("slotPf");
   return d;
@@ -262,16 +408,37 @@ export interface StoreDamage {
   keptAt: string | null;
   /** characters of the stored text */
   size: number;
+  /** the stored text's fingerprint: the player is told of each damaged text once */
+  sig: string;
 }
 
 /** Suffix of the side key that keeps the newest stored text load could not take whole. */
 export const DAMAGED_SUFFIX = "-damaged";
 
+/** Suffix of the key that holds the fingerprint of the damaged text the player was last told of. */
+export const TOLD_SUFFIX = "-damaged-told";
+
+/** Length and 32-bit FNV-1a of a text: enough to tell one damaged text from the next. */
+function textSig(text: string): string {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return `${text.length}:${h.toString(16)}`;
+}
+
 /** Keeps the stored text under the side key before any save can write over it. */
 function keepDamaged(kind: DamageKind, text: string, fields: string[]): void {
   const side = Store.key() + DAMAGED_SUFFIX;
   const kept = DeviceStore.set(side, text);
-  const dmg: StoreDamage = { kind, fields, keptAt: kept ? side : null, size: text.length };
+  const dmg: StoreDamage = {
+    kind,
+    fields,
+    keptAt: kept ? side : null,
+    size: text.length,
+    sig: textSig(text),
+  };
   if (!Store.damage) {
     Store.damage = dmg;
     console.warn(`Vantorra: ${damageLine(dmg)}`);
@@ -335,6 +502,22 @@ export const Store = {
    * null while every load found a sound record; the screens may show it once.
    */
   damage: null as StoreDamage | null,
+
+  /**
+   * The damage of this page's first load while the player has not been told
+   * of that stored text: a reload before the mended record is saved finds
+   * the same text again and must not tell it twice.
+   */
+  damageNews(): StoreDamage | null {
+    const d = Store.damage;
+    if (!d) return null;
+    return DeviceStore.get(Store.key() + TOLD_SUFFIX) === d.sig ? null : d;
+  },
+
+  /** Marks the damage of this page's first load as told. */
+  damageTold(): void {
+    if (Store.damage) DeviceStore.set(Store.key() + TOLD_SUFFIX, Store.damage.sig);
+  },
 
   /** The storage key, with the test-build variant appended so test builds keep separate records. */
   key(): string {

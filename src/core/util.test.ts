@@ -60,7 +60,29 @@ describe("numeric and colour helpers", () => {
     [1234, "1.2K"],
     [34567, "34K"],
     [5_600_000, "5.6M"],
+    [999.6, "1000"],
+    [-1234, "-1.2K"],
+    [999_999_999_999_999, "999T"],
+    [1e15, "1.0e15"],
+    [1e20, "1.0e20"],
+    [-2.5e17, "-2.5e17"],
+    [1e308, "1.0e308"],
+    [Number.MAX_VALUE, "1.7e308"],
+    [Number.NaN, "0"],
+    [Number.POSITIVE_INFINITY, "0"],
   ])("fmt(%d) = %s", (n, s) => expect(fmt(n)).toBe(s));
+
+  it("writes every power of ten from 1e15 up as one floored decimal, never more than it holds", () => {
+    for (let e = 15; e <= 308; e++)
+      for (const m of [1, 1.05, 4.99, 9.99]) {
+        const n = m * 10 ** e;
+        if (!Number.isFinite(n)) continue;
+        const s = fmt(n);
+        expect(s, String(n)).toMatch(/^[1-9]\.\de\d+$/);
+        // an ulp over: 10 ** e itself may come out a hair under the power its text names
+        expect(Number(s) <= n * (1 + 1e-12) && Number(s) > n * 0.9, `${n} as ${s}`).toBe(true);
+      }
+  });
 
   it("parses, mixes and prints colours, clamping channels", () => {
     expect(hexRGB("#5f6fd8")).toEqual([95, 111, 216]);

@@ -125,12 +125,31 @@ const UNITS: readonly [number, string][] = [
   [1e3, "K"],
 ];
 
-/** Short display text of a coin or scrap amount: 950, 1.2K, 34K, 5.6M. */
+/** From here on the short format writes a power of ten: "1000T" is the last it writes with a unit. */
+export const FMT_SCI = 1e15;
+
+/** a ≥ 1 as one floored decimal and a power of ten: 1.2e15, 1.7e308. */
+function sci(a: number): string {
+  let e = Math.floor(Math.log10(a));
+  let m = a / 10 ** e;
+  // log10 and the division may land a hair off a power of ten
+  if (m >= 10) {
+    m /= 10;
+    e++;
+  } else if (m < 1) {
+    m *= 10;
+    e--;
+  }
+  return `${(Math.floor(m * 10) / 10).toFixed(1)}e${e}`;
+}
+
+/** Short display text of a coin or scrap amount: 950, 1.2K, 34K, 5.6M, 999T, then 1.2e15. */
 export function fmt(n: number): string {
   if (!Number.isFinite(n)) return "0";
   const sign = n < 0 ? "-" : "";
   const a = Math.abs(n);
   if (a < 1000) return sign + String(rnd0(a));
+  if (a >= FMT_SCI) return sign + sci(a);
   for (const [u, s] of UNITS) {
     if (a >= u) {
       const v = a / u;

@@ -150,6 +150,7 @@ const FIRST_EN = {
   "ui.ref.nudge": "Invite a friend: they get {f} scrap, you get {n}",
   "ui.ref.friendGets": "Your friend gets {f} scrap as a starter bonus.",
   "ui.ref.copied": "Link copied.",
+  "ui.ref.nolink": "This version has no invite link.",
   "ui.ref.paid": "Your friends played: +{n} scrap!",
   "ui.ref.planeLock": "Invite {n} friends",
 } as const satisfies Catalogue;
@@ -296,6 +297,7 @@ const FIRST_DE: Record<keyof typeof FIRST_EN, string> = {
   "ui.ref.nudge": "Freund einladen: er bekommt {f} Schrott, du {n}",
   "ui.ref.friendGets": "Dein Freund bekommt {f} Schrott als Startbonus.",
   "ui.ref.copied": "Link kopiert.",
+  "ui.ref.nolink": "Diese Version hat keinen Einladungslink.",
   "ui.ref.paid": "Deine Freunde haben gespielt: +{n} Schrott!",
   "ui.ref.planeLock": "Lade {n} Freunde ein",
 };
@@ -459,6 +461,8 @@ const MORE_EN = {
   "ui.cmb.label": "Combos",
   "ui.toast.saved": "Flight saved",
   "ui.toast.nosave": "No saved flight to resume",
+  "ui.toast.damaged": "Your saved progress could not be read in full; a copy was kept.",
+  "ui.toast.damagedLost": "Your saved progress could not be read in full.",
   "ui.pause.saveq": "Save and quit",
   "ui.pause.abandon": "Abandon flight",
   "ui.confirm.abandon": "Leave this flight? Progress since the last station is lost.",
@@ -515,6 +519,8 @@ const MORE_DE: Record<keyof typeof MORE_EN, string> = {
   "ui.cmb.label": "Kombos",
   "ui.toast.saved": "Flug gespeichert",
   "ui.toast.nosave": "Kein gespeicherter Flug zum Fortsetzen",
+  "ui.toast.damaged": "Dein gespeicherter Fortschritt war nicht ganz lesbar; eine Kopie wurde aufbewahrt.",
+  "ui.toast.damagedLost": "Dein gespeicherter Fortschritt war nicht ganz lesbar.",
   "ui.pause.saveq": "Speichern und beenden",
   "ui.pause.abandon": "Flug abbrechen",
   "ui.confirm.abandon": "Diesen Flug verlassen? Der Fortschritt seit der letzten Station geht verloren.",

@@ -8,10 +8,10 @@ import { PAINTS, paintOwned } from "../content/paints";
 import { PLANES, planeOwned } from "../content/planes";
 import type { SavedView } from "../content/source";
 import { FEAT, type Feat } from "../content/variant";
-import { dayKey } from "../core/day";
+import { dayKey, dayNumber } from "../core/day";
 import { call, svc } from "../core/services";
 import { Store } from "../core/store";
-import { fmt, mulberry, num0, type RandomSource } from "../core/util";
+import { FMT_SCI, fmt, mulberry, num0, type RandomSource } from "../core/util";
 import { banner } from "../game/mode";
 import { G, R } from "../game/state";
 import { scrapUnit } from "../game/station";
@@ -135,18 +135,22 @@ export function recField<T extends object>(owner: Record<string, unknown>, key: 
   return made;
 }
 
-// today's key with the local times it holds for: every kill asks for it
-const today = { key: "", from: 0, to: 0 };
+// today's key and the local date it names: every kill asks for it
+const today = { key: "", n: Number.NaN };
 
-/** Local day key of the layer's clock moved by o days. */
+/**
+ * Local day key of the layer's clock moved by o days. Today and the other
+ * days follow one rule, the date in the zone the device is in now, so a zone
+ * change moves them together and yesterday never equals today.
+ */
 export function day(o = 0): string {
   const t = now();
   if (o !== 0) return dayKey(o, t);
-  if (t >= today.from && t < today.to) return today.key;
-  const d = new Date(t);
-  today.from = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  today.to = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-  today.key = dayKey(0, t);
+  const n = dayNumber(t);
+  if (n !== today.n) {
+    today.n = n;
+    today.key = dayKey(0, t);
+  }
   return today.key;
 }
 
@@ -185,9 +189,10 @@ export function r5(n: number): number {
   return Math.max(5, Math.floor(n / 5 + 0.5) * 5);
 }
 
-/** The whole part of n with the current language's digit grouping. */
+/** The whole part of n with the current language's digit grouping; from 1000T on, the short format's power of ten. */
 export function num(n: number): string {
   const v = Math.trunc(Number(n) || 0);
+  if (Math.abs(v) >= FMT_SCI) return fmt(v);
   try {
     return new Intl.NumberFormat(I18N.lang).format(v);
   } catch {

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { A2_ENEMIES } from "../content/enemies";
 import { A2_A1_UNLOCK } from "../content/mods";
 import { NEW_PLANES } from "../content/planes";
 import { featOf } from "../content/variant";
 import { svc } from "../core/services";
 import { Store } from "../core/store";
+import { inZone, setZone, ZONES } from "../core/zone_fixture";
 import { R } from "../game/state";
 import type { Run } from "../game/types";
 import { day, env, pp, runMx } from "./core";
@@ -31,12 +32,8 @@ import {
   mLevel,
   mPerks,
   mReward,
-  nextWeekendStart,
-  ps,
-  seasonIdx,
   setDanger,
   takePending,
-  weekend,
 } from "./events";
 import { at, freshMeta, later, liveRun, recOf, toasts } from "./meta_fixture";
 
@@ -66,202 +63,189 @@ function notes(run: Run | null = R): string[] {
   return run ? runMx(run).got : [];
 }
 
-describe("weekend events and seasons", () => {
-  it.each([
-    ["Friday of the first week", [2026, 11, 6, 12], "scrap"],
-    ["Sunday late of the first week", [2026, 11, 8, 23, 59], "scrap"],
-    ["the second weekend", [2026, 11, 14, 9], "xp"],
-    ["the third weekend", [2026, 11, 20, 9], "boss"],
-    ["the fourth weekend starts over", [2026, 11, 27, 9], "scrap"],
-    ["the weekend before the epoch", [2026, 10, 30, 9], "boss"],
-    ["two weekends before the epoch", [2026, 10, 24, 9], "xp"],
-    ["a Monday", [2026, 11, 9, 9], null],
-    ["a Thursday night", [2026, 11, 12, 23, 59], null],
-  ] as [string, number[], string | null][])("%s", (_why, t, id) => {
-    at(...(t as [number, number, number, number]));
-    expect(weekend()?.id ?? null).toBe(id);
+// the day key decides the draw, the stars and the days in a row: every zone, southern ones too
+describe.each(ZONES)("in %s", (tz) => {
+  inZone(tz);
+
+  describe("today's challenge", () => {
+    it.each([
+      [0, [8, 15, 25]],
+      [80, [25, 45, 65]],
+      [200, [60, 110, 160]],
+    ])("best station %s sets the goals %j", (b, goals) => {
+      Store.data.best.station = b;
+      expect(chalToday().goals).toEqual(goals);
+    });
+
+    it("draws the same kind all day and follows the day key", () => {
+      const a = chalToday();
+      later(11 * 3600000);
+      expect(chalToday()).toEqual(a);
+      expect(a.k).toBe("2026-11-02");
+      expect(CHAL.map((c) => c.id)).toContain(a.id);
+    });
+
+    it("leaves out the test flight once every new plane is owned", () => {
+      Store.data.zone = 2;
+      expect(drawsOver(60).has("loan")).toBe(true);
+      at(2026, 11, 2);
+      ownAllNew();
+      expect(drawsOver(60).has("loan")).toBe(false);
+    });
+
+    it("leaves out the jump start while only zone 1 is open", () => {
+      expect(drawsOver(60).has("jump")).toBe(false);
+      at(2026, 11, 2);
+      Store.data.zone = 2;
+      expect(drawsOver(60).has("jump")).toBe(true);
+    });
+
+    it("lends the unlock bar's target, or the first plane of the bar", () => {
+      for (let i = 0; i < 60 && chalToday().id !== "loan"; i++) later(86400000);
+      expect(chalToday()).toMatchObject({ id: "loan", loan: "albatross" });
+      Store.data.planes.albatross = true;
+      expect(chalToday().loan).toBe("wasp");
+      expect(chalStart()).toEqual({ plane: "wasp", zone: 1 });
+    });
   });
 
-  it("ends at Sunday midnight and a Friday morning waits a week and eight hours for the next start", () => {
-    const fri = at(2026, 11, 6, 9);
-    expect(weekend()?.end).toBe(new Date(2026, 10, 9).getTime());
-    expect(nextWeekendStart()).toBe(new Date(2026, 10, 13, 17).getTime());
-    expect(nextWeekendStart() - fri).toBe((7 * 24 + 8) * 3600000);
-    at(2026, 11, 4, 20);
-    expect(nextWeekendStart()).toBe(new Date(2026, 10, 6, 17).getTime());
-  });
+  describe("challenge flights", () => {
+    /** Moves the clock to the first day whose challenge is id. */
+    function dayOf(id: string): void {
+      for (let i = 0; i < 90 && chalToday().id !== id; i++) later(86400000);
+      expect(chalToday().id).toBe(id);
+    }
 
-  it("counts 28-day seasons from the epoch, never below 1, and renews the season record", () => {
-    at(2026, 10, 1);
-    expect(seasonIdx()).toBe(1);
-    at(2026, 11, 29, 23, 59);
-    expect(seasonIdx()).toBe(1);
-    at(2026, 11, 30, 0, 1);
-    expect(seasonIdx()).toBe(2);
-    const rec = ps();
-    expect(rec).toEqual({ s: 2, xp: 0, fc: {}, bc: {}, ex: 0 });
-    rec.xp = 7;
-    expect(ps().xp).toBe(7);
-    later(28 * 86400000);
-    expect(ps()).toEqual({ s: 3, xp: 0, fc: {}, bc: {}, ex: 0 });
+    /** Starts today's challenge and flies it: the run takes the pending challenge as the run start does. */
+    function fly(): Run {
+      const { plane } = chalStart();
+      const run = liveRun(plane);
+      const ch = takePending();
+      run.chal = ch;
+      return run;
+    }
+
+    it("starts the jump in zone 2 with the chosen plane, counts the try and is taken once", () => {
+      Store.data.zone = 2;
+      Store.data.plane = "pelican";
+      dayOf("jump");
+      const logs: unknown[] = [];
+      svc.Stats = { log: (...a) => logs.push(a), once() {}, vc() {} };
+      expect(chalStart()).toEqual({ plane: "pelican", zone: 2 });
+      delete svc.Stats;
+      expect(chal().tries).toBe(1);
+      expect(logs).toEqual([["challenge_start", { id: "jump" }]]);
+      expect(takePending()).toMatchObject({ id: "jump", k: day(), goals: [8, 15, 25], loan: "" });
+      expect(takePending()).toBeNull();
+    });
+
+    it("pays each star met at once and raises the day streak once", () => {
+      Store.data.zone = 2;
+      dayOf("jump");
+      fly();
+      const before = Store.data.scrap;
+      chalProgress(16);
+      expect(Store.data.scrap - before).toBe(2 * HALF_UNIT);
+      expect(chal()).toMatchObject({ best: 16, stars: 2, st: 1 });
+      expect(toasts.map((t) => t.text)).toEqual(["Challenge: 2 stars!"]);
+      expect(notes()).toEqual(["Challenge star 2"]);
+      chalProgress(12);
+      expect(chal()).toMatchObject({ best: 16, stars: 2 });
+      chalProgress(25);
+      expect(Store.data.scrap - before).toBe(3 * HALF_UNIT);
+      expect(chal()).toMatchObject({ best: 25, stars: 3, st: 1 });
+      expect(chalHist()).toEqual({ [day()]: 3 });
+    });
+
+    it("earns nothing after midnight for a flight started before it", () => {
+      at(2026, 11, 2, 23, 50);
+      fly();
+      later(20 * 60000);
+      const before = Store.data.scrap;
+      chalProgress(30);
+      expect(Store.data.scrap).toBe(before);
+      expect(chal()).toMatchObject({ d: "2026-11-03", best: 0, stars: 0 });
+      expect(chalHist()).toEqual({});
+    });
+
+    it("writes a starless day to the history, ignores plain flights and keeps 15 days", () => {
+      recOf().chh = { "2026-10-18": 3, "2026-10-19": 1 };
+      liveRun();
+      chalProgress(30);
+      expect(chalHist()).toEqual({ "2026-10-18": 3, "2026-10-19": 1 });
+      fly();
+      chalProgress(5);
+      expect(chalHist()).toEqual({ "2026-10-19": 1, "2026-11-02": 0 });
+    });
+
+    it("carries the days in a row only from a starred yesterday", () => {
+      recOf().ch = { d: "2026-11-01", best: 30, stars: 1, tries: 2, st: 4 };
+      expect(chal()).toEqual({ d: "2026-11-02", best: 0, stars: 0, tries: 0, st: 4 });
+      fly();
+      chalProgress(8);
+      expect(chal().st).toBe(5);
+      at(2026, 11, 4);
+      expect(chal().st).toBe(0);
+      recOf().ch = { d: "2026-11-03", best: 3, stars: 0, tries: 1, st: 6 };
+      expect(chal().st).toBe(0);
+    });
+
+    it("does nothing without the challenge switch", () => {
+      fly();
+      env.feat = featOf("AC");
+      chalProgress(30);
+      expect(chal().stars).toBe(0);
+    });
+
+    const base = { coin: 0, dmg: 0, xp: 0, speed: 0, rate: 0, hull: 1, hpK: 1, dmK: 1 };
+    it.each([
+      ["gold", { coin: 1, hpK: 1.5 }],
+      ["glass", { dmg: 0.6, hull: 0.5 }],
+      ["hard", { hpK: 1.3, dmK: 1.25, xp: 1, coin: 0.3 }],
+      ["swift", { speed: 0.3, rate: 0.25, dmK: 1.3 }],
+      ["loan", {}],
+      ["jump", {}],
+    ])("the %s run modifiers", (id, change) => {
+      const run = liveRun();
+      const { pk } = run;
+      const was = { ...pk, hull: run.baseHull };
+      chalApply(run, { id });
+      const got = {
+        coin: pk.coin - was.coin,
+        dmg: pk.dmg - was.dmg,
+        xp: pk.xp - was.xp,
+        speed: pk.speed - was.speed,
+        rate: pk.rate - was.rate,
+        hull: run.baseHull / was.hull,
+        hpK: run.hpK ?? 1,
+        dmK: run.dmK ?? 1,
+      };
+      for (const [k, v] of Object.entries({ ...base, ...change }))
+        expect(got[k as keyof typeof got], k).toBeCloseTo(v);
+    });
   });
 });
 
-describe("today's challenge", () => {
-  it.each([
-    [0, [8, 15, 25]],
-    [80, [25, 45, 65]],
-    [200, [60, 110, 160]],
-  ])("best station %s sets the goals %j", (b, goals) => {
-    Store.data.best.station = b;
-    expect(chalToday().goals).toEqual(goals);
+describe("a zone change during a challenge flight", () => {
+  afterEach(() => {
+    delete process.env.TZ;
   });
 
-  it("draws the same kind all day and follows the day key", () => {
-    const a = chalToday();
-    later(11 * 3600000);
-    expect(chalToday()).toEqual(a);
-    expect(a.k).toBe("2026-11-02");
-    expect(CHAL.map((c) => c.id)).toContain(a.id);
-  });
-
-  it("leaves out the test flight once every new plane is owned", () => {
-    Store.data.zone = 2;
-    expect(drawsOver(60).has("loan")).toBe(true);
-    at(2026, 11, 2);
-    ownAllNew();
-    expect(drawsOver(60).has("loan")).toBe(false);
-  });
-
-  it("leaves out the jump start while only zone 1 is open", () => {
-    expect(drawsOver(60).has("jump")).toBe(false);
-    at(2026, 11, 2);
-    Store.data.zone = 2;
-    expect(drawsOver(60).has("jump")).toBe(true);
-  });
-
-  it("lends the unlock bar's target, or the first plane of the bar", () => {
-    for (let i = 0; i < 60 && chalToday().id !== "loan"; i++) later(86400000);
-    expect(chalToday()).toMatchObject({ id: "loan", loan: "albatross" });
-    Store.data.planes.albatross = true;
-    expect(chalToday().loan).toBe("wasp");
-    expect(chalStart()).toEqual({ plane: "wasp", zone: 1 });
-  });
-});
-
-describe("challenge flights", () => {
-  /** Moves the clock to the first day whose challenge is id. */
-  function dayOf(id: string): void {
-    for (let i = 0; i < 90 && chalToday().id !== id; i++) later(86400000);
-    expect(chalToday().id).toBe(id);
-  }
-
-  /** Starts today's challenge and flies it: the run takes the pending challenge as the run start does. */
-  function fly(): Run {
-    const { plane } = chalStart();
-    const run = liveRun(plane);
+  it("earns nothing once the device's new zone has passed the flight's day", () => {
+    setZone("America/Los_Angeles");
+    at(2026, 11, 2, 21, 30);
+    const run = liveRun();
+    chalStart();
     const ch = takePending();
     run.chal = ch;
-    return run;
-  }
-
-  it("starts the jump in zone 2 with the chosen plane, counts the try and is taken once", () => {
-    Store.data.zone = 2;
-    Store.data.plane = "pelican";
-    dayOf("jump");
-    const logs: unknown[] = [];
-    svc.Stats = { log: (...a) => logs.push(a), once() {}, vc() {} };
-    expect(chalStart()).toEqual({ plane: "pelican", zone: 2 });
-    delete svc.Stats;
-    expect(chal().tries).toBe(1);
-    expect(logs).toEqual([["challenge_start", { id: "jump" }]]);
-    expect(takePending()).toMatchObject({ id: "jump", k: day(), goals: [8, 15, 25], loan: "" });
-    expect(takePending()).toBeNull();
-  });
-
-  it("pays each star met at once and raises the day streak once", () => {
-    Store.data.zone = 2;
-    dayOf("jump");
-    fly();
-    const before = Store.data.scrap;
-    chalProgress(16);
-    expect(Store.data.scrap - before).toBe(2 * HALF_UNIT);
-    expect(chal()).toMatchObject({ best: 16, stars: 2, st: 1 });
-    expect(toasts.map((t) => t.text)).toEqual(["Challenge: 2 stars!"]);
-    expect(notes()).toEqual(["Challenge star 2"]);
-    chalProgress(12);
-    expect(chal()).toMatchObject({ best: 16, stars: 2 });
-    chalProgress(25);
-    expect(Store.data.scrap - before).toBe(3 * HALF_UNIT);
-    expect(chal()).toMatchObject({ best: 25, stars: 3, st: 1 });
-    expect(chalHist()).toEqual({ [day()]: 3 });
-  });
-
-  it("earns nothing after midnight for a flight started before it", () => {
-    at(2026, 11, 2, 23, 50);
-    fly();
-    later(20 * 60000);
+    expect(ch?.k).toBe("2026-11-02");
+    // the same instant in Tokyo is the afternoon of 3 November
+    setZone("Asia/Tokyo");
     const before = Store.data.scrap;
     chalProgress(30);
     expect(Store.data.scrap).toBe(before);
-    expect(chal()).toMatchObject({ d: "2026-11-03", best: 0, stars: 0 });
-    expect(chalHist()).toEqual({});
-  });
-
-  it("writes a starless day to the history, ignores plain flights and keeps 15 days", () => {
-    recOf().chh = { "2026-10-18": 3, "2026-10-19": 1 };
-    liveRun();
-    chalProgress(30);
-    expect(chalHist()).toEqual({ "2026-10-18": 3, "2026-10-19": 1 });
-    fly();
-    chalProgress(5);
-    expect(chalHist()).toEqual({ "2026-10-19": 1, "2026-11-02": 0 });
-  });
-
-  it("carries the days in a row only from a starred yesterday", () => {
-    recOf().ch = { d: "2026-11-01", best: 30, stars: 1, tries: 2, st: 4 };
-    expect(chal()).toEqual({ d: "2026-11-02", best: 0, stars: 0, tries: 0, st: 4 });
-    fly();
-    chalProgress(8);
-    expect(chal().st).toBe(5);
-    at(2026, 11, 4);
-    expect(chal().st).toBe(0);
-    recOf().ch = { d: "2026-11-03", best: 3, stars: 0, tries: 1, st: 6 };
-    expect(chal().st).toBe(0);
-  });
-
-  it("does nothing without the challenge switch", () => {
-    fly();
-    env.feat = featOf("AC");
-    chalProgress(30);
-    expect(chal().stars).toBe(0);
-  });
-
-  const base = { coin: 0, dmg: 0, xp: 0, speed: 0, rate: 0, hull: 1, hpK: 1, dmK: 1 };
-  it.each([
-    ["gold", { coin: 1, hpK: 1.5 }],
-    ["glass", { dmg: 0.6, hull: 0.5 }],
-    ["hard", { hpK: 1.3, dmK: 1.25, xp: 1, coin: 0.3 }],
-    ["swift", { speed: 0.3, rate: 0.25, dmK: 1.3 }],
-    ["loan", {}],
-    ["jump", {}],
-  ])("the %s run modifiers", (id, change) => {
-    const run = liveRun();
-    const { pk } = run;
-    const was = { ...pk, hull: run.baseHull };
-    chalApply(run, { id });
-    const got = {
-      coin: pk.coin - was.coin,
-      dmg: pk.dmg - was.dmg,
-      xp: pk.xp - was.xp,
-      speed: pk.speed - was.speed,
-      rate: pk.rate - was.rate,
-      hull: run.baseHull / was.hull,
-      hpK: run.hpK ?? 1,
-      dmK: run.dmK ?? 1,
-    };
-    for (const [k, v] of Object.entries({ ...base, ...change }))
-      expect(got[k as keyof typeof got], k).toBeCloseTo(v);
+    expect(chal()).toMatchObject({ d: "2026-11-03", stars: 0, tries: 0 });
+    expect(day(-1)).toBe("2026-11-02");
   });
 });
 

@@ -6,7 +6,7 @@ import { finishRun } from "../game/dying";
 import { resumeRun, saveRun } from "../game/save";
 import { G, R, setRun } from "../game/state";
 import type { Run } from "../game/types";
-import { dly, trk } from "./core";
+import { dly, num, trk } from "./core";
 import { Meta } from "./meta";
 import { at, freshMeta, later, liveRun, recOf, toasts } from "./meta_fixture";
 
@@ -17,6 +17,20 @@ beforeEach(() => {
 function ownAllNew(): void {
   for (const id of NEW_PLANES) Store.data.planes[id] = true;
 }
+
+describe("number texts", () => {
+  it.each([
+    ["en", 25_000.9, "25,000"],
+    ["de", 25_000, "25.000"],
+    ["en", -1234, "-1,234"],
+    ["en", 1e20, "1.0e20"],
+    ["de", 3.3e300, "3.3e300"],
+    ["en", Number.NaN, "0"],
+  ] as [string, number, string][])("in %s, %d reads %s", (lang, n, want) => {
+    Store.data.set.lang = lang;
+    expect(num(n)).toBe(want);
+  });
+});
 
 describe("paying rewards", () => {
   // a fresh record's best station 0 counts as 10: a scrap unit of 535

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PLANES } from "../content/planes";
 import { svc } from "../core/services";
 import { Store } from "../core/store";
+import { inZone, setZone, ZONES } from "../core/zone_fixture";
 import { R } from "../game/state";
 import { day, dly, on, runMx, su, trk } from "./core";
 import { at, freshMeta, liveRun, recOf, toasts } from "./meta_fixture";
@@ -298,92 +299,116 @@ describe("replacing a mission", () => {
   });
 });
 
-describe("the chest", () => {
-  it("opens only once all three missions are claimed, and once a day", () => {
-    finishAll();
-    expect(chestReady()).toBe(false);
-    claimMission(0);
-    claimMission(1);
-    expect(chestReady()).toBe(false);
-    expect(claimChest()).toBeUndefined();
-    expect(missionsClaimable()).toBe(1 + achClaimable());
-    claimMission(2);
-    expect(chestReady()).toBe(true);
-    expect(missionsClaimable()).toBe(1 + achClaimable());
-    expect(claimChest()).toBeTruthy();
-    expect(chestReady()).toBe(false);
-    expect(claimChest()).toBeUndefined();
-    at(2026, 11, 2, 23, 59);
-    expect(chestReady()).toBe(false);
-    at(2026, 11, 3, 0, 1);
-    finishAll();
-    for (const i of [0, 1, 2]) claimMission(i);
-    expect(chestReady()).toBe(true);
+// the chest and the streak count local days: every zone, southern ones too
+describe.each(ZONES)("in %s", (tz) => {
+  inZone(tz);
+
+  describe("the chest", () => {
+    it("opens only once all three missions are claimed, and once a day", () => {
+      finishAll();
+      expect(chestReady()).toBe(false);
+      claimMission(0);
+      claimMission(1);
+      expect(chestReady()).toBe(false);
+      expect(claimChest()).toBeUndefined();
+      expect(missionsClaimable()).toBe(1 + achClaimable());
+      claimMission(2);
+      expect(chestReady()).toBe(true);
+      expect(missionsClaimable()).toBe(1 + achClaimable());
+      expect(claimChest()).toBeTruthy();
+      expect(chestReady()).toBe(false);
+      expect(claimChest()).toBeUndefined();
+      at(2026, 11, 2, 23, 59);
+      expect(chestReady()).toBe(false);
+      at(2026, 11, 3, 0, 1);
+      finishAll();
+      for (const i of [0, 1, 2]) claimMission(i);
+      expect(chestReady()).toBe(true);
+    });
+
+    it.each([
+      [0, 1],
+      [1, 1],
+      [2, 1.15],
+      [7, 1.9],
+      [8, 2],
+      [30, 2],
+    ])("streak factor on day %i is %f", (n, f) => {
+      expect(mulAt(n)).toBeCloseTo(f, 10);
+    });
+
+    it("pays the streak factor, and a paint every seventh day", () => {
+      expect(chestReward()).toEqual({ s: 2, nu: 0.1 });
+      recOf().stk = { n: 7, last: day(), frz: 1 };
+      const r7 = chestReward();
+      expect(r7.s).toBeCloseTo(3.8, 10);
+      expect(r7).toMatchObject({ nu: 0.1, paint: "royal" });
+      recOf().paints = { royal: 1 };
+      recOf().stk = { n: 14, last: day(-1), frz: 1 };
+      expect(chestReward()).toMatchObject({ s: 4, paint: "jungle" });
+      recOf().paints = { royal: 1, jungle: 1, ember: 1, arctic: 1 };
+      expect(chestReward().paint).toBeUndefined();
+    });
   });
 
-  it.each([
-    [0, 1],
-    [1, 1],
-    [2, 1.15],
-    [7, 1.9],
-    [8, 2],
-    [30, 2],
-  ])("streak factor on day %i is %f", (n, f) => {
-    expect(mulAt(n)).toBeCloseTo(f, 10);
-  });
+  describe("the day streak", () => {
+    it.each([
+      [1, 2, 0],
+      [0, 1, 0],
+    ])("runs on Monday and Wednesday with freeze %i give %i", (frz, n, frzAfter) => {
+      recOf().stk = { n: 0, last: "", frz };
+      liveRun();
+      streakTouch();
+      expect(streak()).toEqual({ n: 1, today: true, frz: !!frz });
+      at(2026, 11, 4);
+      expect(streakNow()).toBe(frz ? 1 : 0);
+      streakTouch();
+      expect(streak()).toEqual({ n, today: true, frz: !!frzAfter });
+      expect(runMx(R!).got.includes("Streak freeze used: your streak lives on")).toBe(!!frz);
+    });
 
-  it("pays the streak factor, and a paint every seventh day", () => {
-    expect(chestReward()).toEqual({ s: 2, nu: 0.1 });
-    recOf().stk = { n: 7, last: day(), frz: 1 };
-    const r7 = chestReward();
-    expect(r7.s).toBeCloseTo(3.8, 10);
-    expect(r7).toMatchObject({ nu: 0.1, paint: "royal" });
-    recOf().paints = { royal: 1 };
-    recOf().stk = { n: 14, last: day(-1), frz: 1 };
-    expect(chestReward()).toMatchObject({ s: 4, paint: "jungle" });
-    recOf().paints = { royal: 1, jungle: 1, ember: 1, arctic: 1 };
-    expect(chestReward().paint).toBeUndefined();
+    it("a second run the same day counts once; a week recharges the freeze", () => {
+      streakTouch();
+      streakTouch();
+      expect(streak().n).toBe(1);
+      at(2026, 11, 4);
+      streakTouch();
+      expect(streak()).toMatchObject({ n: 2, frz: false });
+      for (let d = 5; d <= 9; d++) {
+        at(2026, 11, d);
+        streakTouch();
+      }
+      expect(streak()).toEqual({ n: 7, today: true, frz: true });
+      at(2026, 11, 12);
+      expect(streakNow()).toBe(0);
+      streakTouch();
+      expect(streak().n).toBe(1);
+    });
+
+    it("is not kept without engine A", () => {
+      freshMeta("BC");
+      streakTouch();
+      expect(streak().n).toBe(0);
+    });
   });
 });
 
-describe("the day streak", () => {
-  it.each([
-    [1, 2, 0],
-    [0, 1, 0],
-  ])("runs on Monday and Wednesday with freeze %i give %i", (frz, n, frzAfter) => {
-    recOf().stk = { n: 0, last: "", frz };
-    liveRun();
-    streakTouch();
-    expect(streak()).toEqual({ n: 1, today: true, frz: !!frz });
-    at(2026, 11, 4);
-    expect(streakNow()).toBe(frz ? 1 : 0);
-    streakTouch();
-    expect(streak()).toEqual({ n, today: true, frz: !!frzAfter });
-    expect(runMx(R!).got.includes("Streak freeze used: your streak lives on")).toBe(!!frz);
+describe("a zone change between two flights", () => {
+  afterEach(() => {
+    delete process.env.TZ;
   });
 
-  it("a second run the same day counts once; a week recharges the freeze", () => {
+  it("counts the new zone's day: today and yesterday never share a key", () => {
+    setZone("America/Los_Angeles");
+    at(2026, 11, 2, 7, 30);
     streakTouch();
+    expect(streak()).toEqual({ n: 1, today: true, frz: true });
+    // the same instant in Tokyo is the night of 3 November
+    setZone("Asia/Tokyo");
+    expect([day(-1), day()]).toEqual(["2026-11-02", "2026-11-03"]);
+    expect(streak()).toMatchObject({ n: 1, today: false });
     streakTouch();
-    expect(streak().n).toBe(1);
-    at(2026, 11, 4);
-    streakTouch();
-    expect(streak()).toMatchObject({ n: 2, frz: false });
-    for (let d = 5; d <= 9; d++) {
-      at(2026, 11, d);
-      streakTouch();
-    }
-    expect(streak()).toEqual({ n: 7, today: true, frz: true });
-    at(2026, 11, 12);
-    expect(streakNow()).toBe(0);
-    streakTouch();
-    expect(streak().n).toBe(1);
-  });
-
-  it("is not kept without engine A", () => {
-    freshMeta("BC");
-    streakTouch();
-    expect(streak().n).toBe(0);
+    expect(streak()).toEqual({ n: 2, today: true, frz: true });
   });
 });
 

@@ -250,38 +250,7 @@ describe("the inviter's poll", () => {
 });
 
 describe("signing", () => {
-  it("signs under the build's key when the shell does not sign", async () => {
-    LIVE.refKey = "build-key";
-    const hm = (t: string) => createHmac("sha256", "build-key").update(t).digest("hex").slice(0, 12);
-    // the friend's phone
-    let f = fakeShell({ sig: false, me: "friend01" });
-    expect(Ref.signing).toBe(true);
-    d().refBy = "abcdefghjk";
-    d().refJoinT = T0;
-    await Ref.tick(600);
-    expect(f.posts).toEqual([["qv-ref-abcdefghjk", line("qv-ref-abcdefghjk", "j", "friend01", hm)]]);
-
-    // the inviter's phone accepts it, and only it
-    DeviceStore.use(memoryKV());
-    Store.load();
-    f = fakeShell({ sig: false, me: "inviter1" });
-    const t = myTopic();
-    expect(await pollWith(f, [line(t, "j", "friend02"), line(t, "j", "friend01", hm)].join("\n"))).toBe(
-      Ref.reward(),
-    );
-    expect(Object.keys(d().refGot as object)).toEqual([hid(t, "friend01")]);
-  });
-
-  it("prefers the shell's signature over the build's key", async () => {
-    LIVE.refKey = "build-key";
-    const f = fakeShell();
-    d().refBy = "abcdefghjk";
-    d().refJoinT = T0;
-    await Ref.tick(600);
-    expect(f.posts[0]?.[1]).toBe(line("qv-ref-abcdefghjk", "j", "dev00001"));
-  });
-
-  it("posts and accepts nothing with neither, and says so once per page", async () => {
+  it("posts and accepts nothing without the shell's signer, and says so once per page", async () => {
     const f = fakeShell({ sig: false });
     expect(Ref.signing).toBe(false);
     d().refBy = "abcdefghjk";
@@ -289,7 +258,8 @@ describe("signing", () => {
     await Ref.tick(600);
     await Ref.onStation(50);
     expect(await Ref.poll()).toBe(0);
-    expect(f.posts).toEqual([]);
+    // the relay is not even read: nothing on it could be checked
+    expect([f.posts, f.asks]).toEqual([[], []]);
     expect(d().refJ).toBe(1);
     expect(named("log", "invite_sig_off")).toHaveLength(1);
     expect(d().scrap).toBe(0);
@@ -492,20 +462,45 @@ describe("the shell's answers", () => {
 });
 
 describe("sharing", () => {
+  beforeEach(() => {
+    LIVE.store = "https://store.example";
+    LIVE.appId = "com.example.game";
+  });
+
   it.each([
     [undefined, "menu"],
     ["screen", "screen"],
   ])("hands the message and the link to the shell (src %s)", (src, want) => {
     const f = fakeShell();
-    Ref.share("Fly with me!", src);
+    expect(Ref.share("Fly with me!", src)).toBe(true);
     expect(f.shared).toEqual([`Fly with me!\n${Ref.link()}`]);
+    expect(Ref.link()).toMatch(
+      /^https:\/\/store\.example\/store\/apps\/details\?id=com\.example\.game&referrer=/,
+    );
     expect(named("log", "invite_share")).toEqual([["log", "invite_share", { src: want }]]);
+  });
+
+  it.each([
+    ["no store settings", "", ""],
+    ["no app id", "https://store.example", ""],
+    ["no store address", "", "com.example.game"],
+    ["a store address that is not absolute", "store.example", "com.example.game"],
+  ])("with %s has no link and shares nothing, with the shell or without", (_why, store, appId) => {
+    LIVE.store = store;
+    LIVE.appId = appId;
+    expect(Ref.link()).toBe("");
+    const writeText = vi.fn(async (_t: string) => {});
+    vi.stubGlobal("navigator", { clipboard: { writeText } });
+    expect(Ref.share("Fly with me!")).toBe(false);
+    const f = fakeShell();
+    expect(Ref.share("Fly with me!", "screen")).toBe(false);
+    expect([f.shared, writeText.mock.calls, named("log", "invite_share")]).toEqual([[], [], []]);
   });
 
   it("copies to the clipboard without the shell, and never fails without one", async () => {
     const writeText = vi.fn(async (_t: string) => {});
     vi.stubGlobal("navigator", { clipboard: { writeText } });
-    Ref.share("Fly with me!");
+    expect(Ref.share("Fly with me!")).toBe(true);
     expect(writeText).toHaveBeenCalledWith(`Fly with me!\n${Ref.link()}`);
 
     vi.stubGlobal("navigator", { clipboard: { writeText: () => Promise.reject(new Error("denied")) } });

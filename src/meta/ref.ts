@@ -7,8 +7,9 @@
 // The relay is public, so a notice never carries the raw device id: it
 // carries a hash of the inviter's topic and the id, which counts a friend
 // once per inviter and cannot be matched across topics. No key lives in the
-// page: the shell signs, or the build sets a key; without either nothing is
-// posted or accepted.
+// page: the shell signs, and without its signer nothing is posted or
+// accepted. A build without the store's address and app id has no link to
+// share, so it shares nothing rather than a link that leads nowhere.
 
 import { LIVE } from "../core/live";
 import { bridge } from "../core/native";
@@ -136,47 +137,20 @@ async function hash8(text: string): Promise<string> {
   }
 }
 
-// one imported key per key text: a poll signs many lines
-let hmacKey: { text: string; key: Promise<CryptoKey> } | null = null;
+function signingOn(): boolean {
+  return typeof shell()?.sig === "function";
+}
 
-async function hmac12(keyText: string, text: string): Promise<string> {
-  const s = subtle();
-  if (!s) return "";
+/** The shell's signature of a notice text; "" when the shell cannot sign it. */
+function sign(text: string): string {
+  const b = shell();
+  if (!b || typeof b.sig !== "function") return "";
   try {
-    if (!hmacKey || hmacKey.text !== keyText) {
-      const key = s.importKey(
-        "raw",
-        new TextEncoder().encode(keyText),
-        { name: "HMAC", hash: "SHA-256" },
-        false,
-        ["sign"],
-      );
-      hmacKey = { text: keyText, key };
-    }
-    const mac = await s.sign("HMAC", await hmacKey.key, new TextEncoder().encode(text));
-    return hex(mac).slice(0, 12);
+    const s = String(b.sig(text)).trim().toLowerCase();
+    return SIG_RE.test(s) ? s : "";
   } catch {
-    hmacKey = null;
     return "";
   }
-}
-
-function signingOn(): boolean {
-  return typeof shell()?.sig === "function" || LIVE.refKey !== "";
-}
-
-/** The signature of a notice text: the shell's when it signs, else ours under the build's key; "" when neither works. */
-async function sign(text: string): Promise<string> {
-  const b = shell();
-  if (b && typeof b.sig === "function") {
-    try {
-      const s = String(b.sig(text)).trim().toLowerCase();
-      return SIG_RE.test(s) ? s : "";
-    } catch {
-      return "";
-    }
-  }
-  return LIVE.refKey ? hmac12(LIVE.refKey, text) : "";
 }
 
 /** Told once per page that invites could not be signed here. */
@@ -232,9 +206,16 @@ function topicOf(c: string): string {
   return TOPIC_PRE + c;
 }
 
+/** The store's address and the app id make a link only together, and only an absolute one. */
+function linkOn(): boolean {
+  return /^https?:\/\/[^/]/i.test(LIVE.store) && LIVE.appId !== "";
+}
+
+/** The store link with the own code; "" in a build without the store settings. */
 function link(): string {
+  if (!linkOn()) return "";
   const referrer = `utm_source=invite&utm_medium=friend&utm_campaign=qv_ref&qv_ref=${code()}`;
-  return `${LIVE.store}/store/apps/details?id=${LIVE.appId}&referrer=${encodeURIComponent(referrer)}`;
+  return `${LIVE.store}/store/apps/details?id=${encodeURIComponent(LIVE.appId)}&referrer=${encodeURIComponent(referrer)}`;
 }
 
 // ---- friends and rewards --------------------------------------------------------------------
@@ -309,7 +290,7 @@ async function post(kind: "j" | "s"): Promise<void> {
     const topic = topicOf(by);
     const id = await hash8(`${topic}|${devId()}`);
     if (!id) return;
-    const sig = await sign(`${topic}|${kind}|${id}`);
+    const sig = sign(`${topic}|${kind}|${id}`);
     if (!sig) return;
     shell()?.post?.(topic, `${kind}:${id}:${sig}`);
   } catch {
@@ -478,7 +459,7 @@ async function poll(): Promise<number> {
     const want = new Map<string, string>();
     for (const n of list) {
       const k = `${n.k}|${n.id}`;
-      if (!want.has(k)) want.set(k, await sign(`${topic}|${k}`));
+      if (!want.has(k)) want.set(k, sign(`${topic}|${k}`));
     }
     return pay(list, own, want);
   } catch {
@@ -486,19 +467,27 @@ async function poll(): Promise<number> {
   }
 }
 
-function share(text: string, src?: string): void {
-  const full = `${text}\n${link()}`;
+/**
+ * Hands the message with the link to the share sheet, or without the shell
+ * to the clipboard. Without a link the message's promise is empty: nothing
+ * is shared and the answer is false, for the caller to say so.
+ */
+function share(text: string, src?: string): boolean {
+  const url = link();
+  if (!url) return false;
+  const full = `${text}\n${url}`;
   statsLog("invite_share", { src: src || "menu" });
   const b = shell();
   if (b && typeof b.share === "function") {
     try {
       b.share(full);
-      return;
+      return true;
     } catch {
       /* the clipboard still serves */
     }
   }
   copy(full);
+  return true;
 }
 
 function copy(text: string): void {
@@ -517,7 +506,7 @@ export const Ref = {
   get native(): boolean {
     return shell() !== null;
   },
-  /** notices can be signed: the shell signs, or the build set a key */
+  /** notices can be signed: the shell offers its signer */
   get signing(): boolean {
     return signingOn();
   },

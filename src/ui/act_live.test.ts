@@ -467,7 +467,7 @@ describe("invite nudge on the death card", () => {
       max: 10,
       reward: () => 1500,
       starter: 2500,
-      share: (t, src) => shares.push([t, src]),
+      share: (t, src) => shares.push([t, src]) > 0,
       ...over,
     };
   }
@@ -508,6 +508,15 @@ describe("invite nudge on the death card", () => {
     vi.setSystemTime(new Date(2026, 5, 16, 8, 0, 0));
     renderDead();
     expect($('[data-act="refnudge"]')).not.toBeNull();
+  });
+
+  it("says so when the build has no invite link to share", () => {
+    invites({ share: (t: string, src?: string) => shares.push([t, src]) < 0 });
+    G.summary = summary();
+    renderDead();
+    tap("refnudge");
+    expect(shares).toHaveLength(1);
+    expect(toasts()).toEqual([{ text: T("ui.ref.nolink"), bad: true }]);
   });
 
   /** A module whose friend count cannot be read. */

@@ -238,6 +238,8 @@ export const LIVE_ACT: Record<string, ActFn> = {
   refnudge() {
     snd("ui");
     const text = T("ui.ref.msg");
-    call("Ref", (r) => r.share?.(text, "dead"));
+    call("Ref", (r) => {
+      if (r.share?.(text, "dead") === false) toast(T("ui.ref.nolink"), true);
+    });
   },
 };

@@ -217,11 +217,19 @@ describe("invite actions", () => {
       });
     });
 
-    function ref(native: boolean): RefService {
+    function ref(native: boolean, link = true): RefService {
       // without its bridge the module copies the text with its link itself
       const share = (t: string, s?: string) => {
         shares.push([t, s]);
-        if (!native) void navigator.clipboard.writeText(`${t}\nhttps://store.example/?id=x`);
+        if (!link) return false;
+        // as the module does, a clipboard that refuses or throws is dropped
+        if (!native)
+          try {
+            navigator.clipboard.writeText(`${t}\nhttps://store.example/?id=x`).catch(() => {});
+          } catch {
+            /* dropped */
+          }
+        return true;
       };
       return { boot() {}, tick() {}, onStation() {}, native, share };
     }
@@ -236,18 +244,26 @@ describe("invite actions", () => {
       expect(sounds).toEqual(["ui"]);
     });
 
-    it.each([
-      ["an invite module without its bridge", true],
-      ["no invite module", false],
-    ])("with %s the text is copied and the copy is confirmed", (_label, withRef) => {
-      if (withRef) svc.Ref = ref(false);
+    it("with an invite module without its bridge the text and link are copied, and the copy is confirmed", () => {
+      svc.Ref = ref(false);
       tap("refshare");
-      expect(shares).toHaveLength(withRef ? 1 : 0);
+      expect(shares).toHaveLength(1);
       // copied once: a second copy of the bare text would drop the link
       expect(copied).toHaveLength(1);
       expect(copied[0]).toContain("Vantorra");
-      if (withRef) expect(copied[0]).toContain("store.example");
+      expect(copied[0]).toContain("store.example");
       expect(toasts()).toEqual([{ text: "Link copied.", bad: false }]);
+    });
+
+    it.each([
+      ["no invite module", null],
+      ["a build without the store link, with the bridge", ref(true, false)],
+      ["a build without the store link, without the bridge", ref(false, false)],
+    ])("with %s nothing is copied and the refusal says why", (_label, module) => {
+      if (module) svc.Ref = module;
+      tap("refshare");
+      expect(copied).toEqual([]);
+      expect(toasts()).toEqual([{ text: "This version has no invite link.", bad: true }]);
     });
 
     it.each([
@@ -259,6 +275,7 @@ describe("invite actions", () => {
         },
       ],
     ])("a clipboard that %s still confirms and raises nothing", async (_label, write) => {
+      svc.Ref = ref(false);
       clipboard(write as (t: string) => Promise<void>);
       expect(() => tap("refshare")).not.toThrow();
       await Promise.resolve();

@@ -45,15 +45,6 @@ function pick(el: HTMLElement, allowed: readonly number[]): number | null {
 }
 
 /** Unlike the friend's share sheet, a copied link gives no sign of itself, hence the toast. */
-function copyLink(text: string): void {
-  try {
-    navigator.clipboard?.writeText(text)?.catch(() => {});
-  } catch {
-    /* a page without clipboard access still says the text is ready */
-  }
-  toast(T("ui.ref.copied"));
-}
-
 export const SETTINGS_ACT: Record<string, ActFn> = {
   calm() {
     flip("calm");
@@ -116,14 +107,14 @@ export const SETTINGS_ACT: Record<string, ActFn> = {
   },
   refshare() {
     snd("ui");
-    const text = T("ui.ref.msg");
     const ref = svc.Ref;
-    if (!ref?.share) {
-      copyLink(text);
-      return;
-    }
     // without its bridge the invite module copies the text with the link itself
-    call("Ref", (r) => r.share?.(text, "screen"));
-    if (!ref.native) toast(T("ui.ref.copied"));
+    let shared = false;
+    call("Ref", (r) => {
+      shared = r.share?.(T("ui.ref.msg"), "screen") !== false;
+    });
+    // no invite module, or a build without the store link: the message would promise a link it lacks
+    if (!ref?.share || !shared) toast(T("ui.ref.nolink"), true);
+    else if (!ref.native) toast(T("ui.ref.copied"));
   },
 };

@@ -11,7 +11,7 @@ import { MYTHICS } from "../content/perks";
 import { PLANES, WINGS, wingOwned } from "../content/planes";
 import { type CloudService, type CloudState, type MetaUIService, svc } from "../core/services";
 import { Store } from "../core/store";
-import { clamp, esc } from "../core/util";
+import { clamp, esc, FMT_SCI, fmt } from "../core/util";
 import { hasSave } from "../game/save";
 import { snd as gameSnd } from "../game/sound";
 import { cv, G, R } from "../game/state";
@@ -242,12 +242,32 @@ export function carIcon(car: Car): string {
   return ico(`pod${car.cap}`, NOSE_RIGHT);
 }
 
-/** A number in the language's own format without trailing zeros: ≥ 10,000 as K, ≥ 100 whole, else one decimal. */
+const G_UNITS: readonly [number, string][] = [
+  [1e12, "T"],
+  [1e9, "B"],
+  [1e6, "M"],
+  [1e3, "K"],
+];
+
+/**
+ * A number in the language's own format without trailing zeros: ≥ 10,000 in
+ * units (K, M, B, T; whole from 100 of a unit), ≥ 100 whole, else one
+ * decimal; from 1000T on as a power of ten.
+ */
 export function gNum(v: number): string {
+  if (!Number.isFinite(v)) return "0";
   const f = (x: number, d: number) =>
     new Intl.NumberFormat(I18N.lang, { maximumFractionDigits: d, useGrouping: false }).format(x);
   const a = Math.abs(v);
-  if (a >= 10000) return `${f(a >= 100000 ? Math.round(v / 1000) : Math.round(v / 100) / 10, 1)}K`;
+  if (a >= FMT_SCI) return fmt(v);
+  if (a >= 10000) {
+    let i = G_UNITS.findIndex(([u]) => a >= u);
+    const round = (x: number) => (x >= 100 ? Math.round(x) : Math.round(x * 10) / 10);
+    // 999,960 rounds to 1000K: the next unit says it as 1M
+    if (i > 0 && round(a / G_UNITS[i]![0]) >= 1000) i--;
+    const [u, s] = G_UNITS[i]!;
+    return `${f(Math.sign(v) * round(a / u), 1)}${s}`;
+  }
   if (a >= 100) return f(Math.round(v), 0);
   return f(Math.round(v * 10) / 10, 1);
 }
