@@ -1,13 +1,21 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { attractReady, baseURL, useBrowser } from "./browser";
+import { attractReady, baseURL, openPage, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
 type VT = {
   G: { mode: string; paused: boolean; run: { attract?: boolean } | null };
-  R: { station: number; hull: number; inv: number; perkChoices: unknown[]; lvl: number } | null;
+  R: {
+    station: number;
+    hull: number;
+    inv: number;
+    perkChoices: unknown[];
+    lvl: number;
+    time: number;
+  } | null;
+  startRun(): void;
   RD: { hs: number };
   addXP(n: number): void;
   hurtConvoy(dmg: number, car: null): number;
@@ -23,6 +31,7 @@ const peek = (page: Page) =>
       attract: v.G.run?.attract ?? null,
       station: v.R?.station ?? 0,
       lvl: v.R?.lvl ?? 0,
+      time: v.R?.time ?? 0,
       hs: v.RD.hs,
     };
   });
@@ -140,6 +149,38 @@ describe("the screens on a touch phone", () => {
     await screen(page, "play");
     const fresh = await peek(page);
     expect(fresh).toMatchObject({ attract: false, station: 1 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("keeps the flight paused under the hangar opened from the pause: Escape leads back, P does nothing", async () => {
+    const { page, errors } = await openPage(browser(), "/index.html");
+    await attractReady(page);
+    await page.evaluate(() => (window.__vt as unknown as VT).startRun());
+    await screen(page, "play");
+    await page.keyboard.press("Escape");
+    await page.waitForSelector("#scr-pause.on");
+    await page.click('#scr-pause [data-act="hangarrun"]');
+    await page.waitForSelector("#scr-hangar.on");
+    const frozen = (await peek(page)).time;
+
+    /** What the player sees after a key: which screen, the overlay, and whether the flight moved. */
+    const after = async (k: string) => {
+      await page.keyboard.press(k);
+      await page.waitForTimeout(700);
+      const p = await peek(page);
+      return {
+        hangar: await page.evaluate(() => !!document.querySelector("#scr-hangar.on")),
+        overlay: await page.evaluate(() => !!document.querySelector("#scr-pause.on")),
+        paused: p.paused,
+        moved: p.time !== frozen,
+      };
+    };
+    expect(await after("p")).toEqual({ hangar: true, overlay: false, paused: true, moved: false });
+    expect(await after("Escape")).toEqual({ hangar: false, overlay: true, paused: true, moved: false });
+    await shot(page, "screen-pause-after-hangar");
+    // back on the overlay the pause key is the game's again
+    expect(await after("Escape")).toEqual({ hangar: false, overlay: false, paused: false, moved: true });
     expect(errors).toEqual([]);
     await page.close();
   });
