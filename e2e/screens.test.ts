@@ -21,6 +21,12 @@ type VT = {
   hurtConvoy(dmg: number, car: null): number;
 };
 
+type MetaT = {
+  colAll(cat: string): string[];
+  ev(type: string, a?: unknown): void;
+  unlockPlane(id: string, why: string): boolean;
+};
+
 /** A few live numbers of the page; the debug object itself is too big to send whole. */
 const peek = (page: Page) =>
   page.evaluate(() => {
@@ -152,6 +158,106 @@ describe("the screens on a touch phone", () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it.each([
+    [915, 412],
+    [640, 360],
+    [1280, 720],
+  ])(
+    "lets a %i × %i screen reach every block of a long death card, each progress note once (screenshots)",
+    async (width, height) => {
+      const page = await browser().newPage({
+        viewport: { width, height },
+        deviceScaleFactor: 1,
+        hasTouch: true,
+        isMobile: true,
+      });
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(String(e)));
+      // enough scrap for a quick upgrade; a best to beat at station 1
+      await page.addInitScript(() => {
+        localStorage.setItem(
+          "vantorra-v1",
+          JSON.stringify({
+            runs: 5,
+            seenIntro: true,
+            scrap: 40000,
+            best: { station: 0 },
+            nwV: "1.4.0",
+            fbAuto: 2,
+          }),
+        );
+      });
+      await page.goto(`${baseURL()}/index.html`);
+      await attractReady(page);
+      await page.evaluate(() => (window.__vt as unknown as VT).startRun());
+      await screen(page, "play");
+      // the flight's milestones as the game reports them: two new enemies, two new planes
+      await page.evaluate(() => {
+        const M = (globalThis as unknown as { Meta: MetaT }).Meta;
+        const [a, b] = M.colAll("enemies");
+        for (const t of [a, b, a]) M.ev("kill", { t });
+        M.unlockPlane("albatross", "time");
+        M.unlockPlane("wasp", "time");
+      });
+      await crash(page);
+      await screen(page, "revive", "revive");
+      await page.tap('[data-act="revivedecline"]');
+      await screen(page, "dead", "dead");
+      await shot(page, `screen-dead-${height}`);
+
+      const notes = await page.$$eval("#scr-dead .mt-dl li", (li) => li.map((l) => l.textContent ?? ""));
+      expect(notes.filter((n) => n === "New in the collection: Enemies")).toHaveLength(1);
+      expect(new Set(notes).size).toBe(notes.length);
+
+      const BLOCKS = [
+        ".dd-best",
+        ".dd-title",
+        ".dd-sub",
+        ".dd-stats",
+        '[data-act="dblscrap"]',
+        ".mt-dead",
+        '[data-act="retry"]',
+        '[data-act="quickup"]',
+        ".dd-tip",
+      ];
+      /** The blocks wholly on the screen and not covered, in the card's current scroll. */
+      const inView = () =>
+        page.evaluate((sels) => {
+          const h = window.innerHeight;
+          return sels.filter((sel) => {
+            const el = document.querySelector(`#scr-dead ${sel}`);
+            if (!el) return false;
+            const r = el.getBoundingClientRect();
+            if (r.top < 0 || r.bottom > h || r.height === 0) return false;
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return !!hit && (hit === el || el.contains(hit));
+          });
+        }, BLOCKS);
+      const seen = new Set(await inView());
+      // a thumb drags the card up until it moves no further
+      const cdp = await page.context().newCDPSession(page);
+      const top = () => page.evaluate(() => document.querySelector("#scr-dead .dd-wrap")!.scrollTop);
+      for (let i = 0; i < 8; i++) {
+        const before = await top();
+        const x = width / 2;
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchStart",
+          touchPoints: [{ x, y: height - 80 }],
+        });
+        for (let y = height - 100; y >= height - 260; y -= 20)
+          await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        await page.waitForTimeout(300);
+        for (const b of await inView()) seen.add(b);
+        if ((await top()) === before) break;
+      }
+      await shot(page, `screen-dead-${height}-end`);
+      expect(BLOCKS.filter((b) => !seen.has(b))).toEqual([]);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it("keeps the flight paused under the hangar opened from the pause: Escape leads back, P does nothing", async () => {
     const { page, errors } = await openPage(browser(), "/index.html");

@@ -403,7 +403,7 @@ describe("death card", () => {
     expect($$(".dd-btns [data-act]").map((b) => b.dataset.act)).toEqual(["retry", "hangar", "tomenu"]);
   });
 
-  it("the meta screens' flight block sits under the stats and gets the run's summary", () => {
+  it("stands its blocks in order, the doubling before the flight block, which gets the run's summary", () => {
     const seen: unknown[] = [];
     svc.MetaUI = metaUIStub({
       deadHTML: (s: unknown) => {
@@ -412,11 +412,19 @@ describe("death card", () => {
       },
     });
     try {
+      Store.data.scrap = 5000;
       G.mode = "dead";
-      G.summary = summary();
+      G.summary = summary({ newBest: true, unlocked: 2 });
       renderDead();
       expect(seen).toEqual([G.summary]);
-      expect($(".dd-stats + .mt-dead")).not.toBeNull();
+      const order = [".dd-best", ".dd-title", ".dd-sub", ".dd-gate", ".dd-stats", ".dd-dbl", ".mt-dead"]
+        .concat(['[data-act="retry"]', '[data-act="quickup"]', ".dd-tip"])
+        .map((sel) => $(sel));
+      expect(order.every((el) => el !== null)).toBe(true);
+      const all = $$(".dd-card *");
+      expect(order.map((el) => all.indexOf(el!))).toEqual(
+        order.map((el) => all.indexOf(el!)).sort((a, b) => a - b),
+      );
     } finally {
       delete svc.MetaUI;
     }
