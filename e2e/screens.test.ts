@@ -14,6 +14,9 @@ type VT = {
     perkChoices: unknown[];
     lvl: number;
     time: number;
+    xp: number;
+    xpNeed: number;
+    perkN: Record<string, number>;
   } | null;
   startRun(): void;
   RD: { hs: number };
@@ -121,12 +124,13 @@ describe("the screens on a touch phone", () => {
     await shot(page, "screen-levelup");
     const lvl = (await peek(page)).lvl;
     expect(lvl).toBeGreaterThan(1);
-    // many levels at once: take cards until the flight goes on
+    // many levels at once: take cards until the flight goes on; each new set of cards takes a
+    // tap only once it has been up a moment
     for (let i = 0; i < 80; i++) {
       const mode = (await peek(page)).mode;
       if (mode !== "levelup") break;
+      await page.waitForTimeout(400);
       await page.tap('#scr-levelup [data-act="perk"]');
-      await page.waitForTimeout(60);
     }
     await screen(page, "play");
 
@@ -258,6 +262,46 @@ describe("the screens on a touch phone", () => {
       await page.close();
     },
   );
+
+  it("takes a card only from a touch that began after the cards showed (screenshot)", async () => {
+    const { page, errors } = await openPage(browser(), "/index.html", undefined, { touch: true });
+    await attractReady(page);
+    await page.evaluate(() => (window.__vt as unknown as VT).startRun());
+    await screen(page, "play");
+    const levelUp = () =>
+      page.evaluate(() => {
+        const v = window.__vt as unknown as VT;
+        v.addXP(v.R!.xpNeed - v.R!.xp + 0.01);
+      });
+    const picks = () =>
+      page.evaluate(() => Object.values((window.__vt as unknown as VT).R!.perkN).reduce((a, b) => a + b, 0));
+
+    // a tap once the cards are up picks the one under it
+    await levelUp();
+    await screen(page, "levelup", "levelup");
+    const box = (await page.locator("#scr-levelup .pcard").first().boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await screen(page, "play");
+    expect(await picks()).toBe(1);
+
+    // a thumb already down on that spot when the next cards open lifts there: nothing is taken
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await levelUp();
+    await page.waitForSelector("#scr-levelup.on .pcard");
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(500);
+    expect({ mode: (await peek(page)).mode, picks: await picks() }).toEqual({ mode: "levelup", picks: 1 });
+    await shot(page, "screen-levelup-armed");
+
+    // a fresh tap takes it
+    await page.touchscreen.tap(at.x, at.y);
+    await screen(page, "play");
+    expect(await picks()).toBe(2);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 
   it("keeps the flight paused under the hangar opened from the pause: Escape leads back, P does nothing", async () => {
     const { page, errors } = await openPage(browser(), "/index.html");

@@ -15,7 +15,7 @@ import { KB_HOLD_MS, UI } from "./ui";
 
 vi.mock("./menu", () => ({ renderMenu: vi.fn(), menuFit: vi.fn() }));
 vi.mock("./intro", () => ({ renderIntro: vi.fn() }));
-vi.mock("./levelup", () => ({ renderLevelup: vi.fn() }));
+vi.mock("./levelup", () => ({ renderLevelup: vi.fn(), notePress: vi.fn(), cardPickable: () => true }));
 vi.mock("./station", () => ({ renderStation: vi.fn() }));
 vi.mock("./revive", () => ({ renderRevive: vi.fn() }));
 vi.mock("./dead", () => ({ renderDead: vi.fn() }));

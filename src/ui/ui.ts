@@ -18,6 +18,7 @@ import { I18N } from "../i18n/i18n";
 import { ACT } from "./act";
 import { hookMenuFit, watchFit } from "./fit";
 import { hasSaved, snd } from "./helpers";
+import { notePress } from "./levelup";
 import {
   backTo,
   bindToasts,
@@ -183,6 +184,8 @@ function init(): void {
   initLive(el, first);
   if (!first) return;
   window.addEventListener("keydown", onKey);
+  // every press of the page, the canvas's too: a card answers only a press begun on it
+  window.addEventListener("pointerdown", notePress, true);
   svc.Ads?.onChange(refresh);
 }
 
