@@ -69,6 +69,101 @@ describe("language packs in the pages", () => {
     await page.close();
   });
 
+  it.each([
+    ["ko", "QV KR", /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7af]/gu],
+    ["ja", "QV JP", /[\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/gu],
+  ] as const)(
+    "%s body text is drawn with the bundled %s face, not left to the device",
+    async (lang, face, script) => {
+      const { page, errors } = await open(browser(), "/index.html", lang);
+      await booted(page);
+      const src = script.source;
+
+      // every shown text of the script, display or body, names the bundled face in its font list
+      const bare = await page.evaluate(
+        ([src, face]) => {
+          const re = new RegExp(src, "u");
+          const out: string[] = [];
+          for (const el of document.querySelectorAll<HTMLElement>("#ui *")) {
+            const own = [...el.childNodes]
+              .filter((n) => n.nodeType === Node.TEXT_NODE)
+              .map((n) => n.textContent ?? "")
+              .join("");
+            if (!re.test(own) || el.getClientRects().length === 0) continue;
+            if (!getComputedStyle(el).fontFamily.includes(`"${face}"`))
+              out.push(`${el.className}: ${own.trim()}`);
+          }
+          return out;
+        },
+        [src, face] as const,
+      );
+      expect(bare).toEqual([]);
+
+      // one body label, the zone's line under its name
+      const label = page.locator("#scr-menu .wc-sub").first();
+      const text = (await label.textContent()) ?? "";
+      const cjk = text.match(script)?.length ?? 0;
+      expect(cjk).toBeGreaterThan(0);
+      const loaded = await label.evaluate(async (el, face) => {
+        const cs = getComputedStyle(el);
+        const font = `${cs.fontWeight} ${cs.fontSize} "${face}"`;
+        await document.fonts.load(font, el.textContent ?? "");
+        const has = [...document.fonts].some(
+          (f) => f.family.replace(/"/g, "") === face && f.status === "loaded",
+        );
+        return has && document.fonts.check(font, el.textContent ?? "");
+      }, face);
+      expect(loaded).toBe(true);
+
+      // what Chromium really drew the label's glyphs with
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("DOM.enable");
+      await cdp.send("CSS.enable");
+      const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+      const { nodeId } = await cdp.send("DOM.querySelector", {
+        nodeId: root.nodeId,
+        selector: "#scr-menu .wc-sub",
+      });
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+      expect(fonts.filter((f) => !f.isCustomFont)).toEqual([]);
+      // Rajdhani has no glyph of the script: its share is the Latin letters (or boxes), never the script
+      const scriptGlyphs = fonts
+        .filter((f) => !/rajdhani/i.test(f.familyName))
+        .reduce((n, f) => n + f.glyphCount, 0);
+      expect(scriptGlyphs).toBeGreaterThanOrEqual(cjk);
+
+      mkdirSync("e2e/out", { recursive: true });
+      await page.screenshot({ path: `e2e/out/pack-${lang}-body.png` });
+      // and it is not blank: the label's pixels change when its ink is taken away. The sky moving
+      // behind the nearly opaque panel shifts a pixel by far less than the 60 counted here, and a
+      // glyph at this size inks many more than 8 pixels
+      const inked = await label.screenshot();
+      await label.evaluate((el) => {
+        el.style.color = "transparent";
+      });
+      const bareShot = await label.screenshot();
+      const changed = await page.evaluate(
+        async ([a, b]) => {
+          const px = async (b64: string) => {
+            const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+            const c = new OffscreenCanvas(img.width, img.height).getContext("2d")!;
+            c.drawImage(img, 0, 0);
+            return c.getImageData(0, 0, img.width, img.height).data;
+          };
+          const [p, q] = [await px(a), await px(b)];
+          let n = 0;
+          for (let i = 0; i < p.length; i += 4)
+            if (Math.abs(p[i]! - q[i]!) + Math.abs(p[i + 1]! - q[i + 1]!) > 60) n++;
+          return n;
+        },
+        [inked.toString("base64"), bareShot.toString("base64")] as const,
+      );
+      expect(changed).toBeGreaterThan(cjk * 8);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
   it.each(["ko", "ja", "fr"])("menu, level-up and station in %s (screenshots)", async (lang) => {
     mkdirSync("e2e/out", { recursive: true });
     const menu = await open(browser(), "/index.html", lang);

@@ -121,6 +121,49 @@ describe("the station screen by taps", () => {
   });
 });
 
+describe("toasts at the station", () => {
+  it.each([
+    [915, 412],
+    [1280, 800],
+  ])(
+    "at %i × %i cover neither the coins, the hull, the depot, the launch nor the stash (screenshot)",
+    async (width, height) => {
+      const page = await phone(browser(), { width, height }, RETURNING);
+      await dock(page);
+      // keep, release and keep again: three toasts at once, the most the strip holds
+      for (let i = 0; i < 3; i++) {
+        await page.tap(".depot .offer.gun .olock");
+        await page.waitForTimeout(120);
+      }
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `e2e/out/station-toasts-${width}x${height}.png` });
+      const hits = await page.evaluate(() => {
+        const box = (el: Element) => el.getBoundingClientRect();
+        const meet = (a: DOMRect, b: DOMRect) =>
+          a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        const toasts = [...document.querySelectorAll("#toasts .toast")].map(box);
+        const keep = [".pill.coins", ".hullbox", ".depot", ".launch-box", ".stash"];
+        return {
+          n: toasts.length,
+          texts: [...document.querySelectorAll("#toasts .toast")].map((t) => t.textContent),
+          covered: keep.filter((sel) => {
+            const el = document.querySelector(`#scr-station ${sel}`);
+            return !el || toasts.some((t) => meet(t, box(el)));
+          }),
+          inside: toasts.every((t) => t.top >= 0 && t.bottom <= window.innerHeight && t.left >= 0),
+        };
+      });
+      expect(hits).toEqual({
+        n: 3,
+        texts: ["Offer kept for the next station", expect.any(String), "Offer kept for the next station"],
+        covered: [],
+        inside: true,
+      });
+      await page.close();
+    },
+  );
+});
+
 describe("the menu on a small screen", () => {
   it("fits 640 × 360: no block leaves the window and the zoom stays at 0.72 or more", async () => {
     const page = await phone(browser(), { width: 640, height: 360 }, RETURNING);

@@ -396,6 +396,25 @@ describe("keyboard", () => {
     expect(setPaused.mock.calls).toEqual([[true], [false]]);
   });
 
+  it.each(["Escape", "KeyP"])(
+    "leaves %s to a screen over the paused flight: the flight stays paused",
+    (code) => {
+      G.paused = true;
+      const ui = svc.UI!;
+      ui.coversPause = () => true;
+      try {
+        const e = key(code);
+        onKeyDown(e);
+        expect(G.paused).toBe(true);
+        expect(setPaused).not.toHaveBeenCalled();
+        // the page must not act on the key either
+        expect(e.preventDefault).toHaveBeenCalled();
+      } finally {
+        delete ui.coversPause;
+      }
+    },
+  );
+
   it.each(["textarea", "input"])("typing into a %s never steers or pauses", (tag) => {
     const field = document.createElement(tag);
     document.body.appendChild(field);

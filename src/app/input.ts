@@ -5,7 +5,7 @@
 // run reads on its next step.
 
 import { runOp, shellOps } from "../core/bridges";
-import { call, statsLog } from "../core/services";
+import { call, statsLog, svc } from "../core/services";
 import { Store } from "../core/store";
 import { clamp } from "../core/util";
 import { runHooks } from "../game/run";
@@ -324,11 +324,20 @@ function typing(e: KeyLike): boolean {
   return false;
 }
 
+/** The screens own the pause keys while one of theirs stands over the paused flight. */
+function screenOverPause(): boolean {
+  try {
+    return !!svc.UI?.coversPause?.();
+  } catch {
+    return false;
+  }
+}
+
 export function onKeyDown(e: KeyLike): void {
   if (typing(e)) return;
   const c = e.code;
   if (c === "Escape" || c === "KeyP") {
-    if (!e.repeat) togglePause();
+    if (!e.repeat && !screenOverPause()) togglePause();
     e.preventDefault();
     return;
   }

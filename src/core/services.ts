@@ -6,8 +6,9 @@
 import type { Mode } from "../game/types";
 
 /**
- * Screens and menus. The screen module offers all eight; toast, showIntro and
- * relang stay optional so a core caller (or a test) may install fewer.
+ * Screens and menus. The screen module offers all eight, and the key owner
+ * query; toast, showIntro, relang and coversPause stay optional so a core
+ * caller (or a test) may install fewer.
  */
 export interface UIService {
   init(): void;
@@ -20,6 +21,11 @@ export interface UIService {
   refresh(): void;
   relang?(): void;
   firstFlight(): void;
+  /**
+   * a screen stands over the paused flight (the hangar opened from the pause
+   * overlay): Escape there is that screen's way back, and no key resumes the flight under it
+   */
+  coversPause?(): boolean;
 }
 
 /** What the screens need of the audio voices: waking them and the volumes. */

@@ -234,12 +234,15 @@ export function runMx(run: Run): RunMx {
   return fresh;
 }
 
-/** A progress line of the flight for its death card; the 13th and later are dropped. */
+/**
+ * A progress line of the flight for its death card, each line once: the second new enemy of a
+ * flight says nothing the first did not. The 13th line and later are dropped.
+ */
 export function note(text: string): void {
   const run = R;
   if (!run) return;
   const got = runMx(run).got;
-  if (got.length < NOTE_MAX) got.push(text);
+  if (got.length < NOTE_MAX && !got.includes(text)) got.push(text);
 }
 
 export function save(): void {

@@ -447,15 +447,17 @@ describe("the collection", () => {
     expect(open).not.toContain("quantum");
   });
 
-  it("marks an id once, with one note, and keeps ids of no list uncounted", () => {
+  it("marks an id once, notes a category once a flight, and keeps ids of no list uncounted", () => {
     const run = liveRun();
-    const [a] = colAll("enemies");
+    const [a, b] = colAll("enemies");
     colMark("enemies", a as string);
     colMark("enemies", a as string);
     colMark("enemies", "ghost");
     colMark("enemies", "");
-    expect(colGot("enemies")).toEqual([a]);
-    expect(notes(run)).toEqual(["New in the collection: Enemies", "New in the collection: Enemies"]);
+    colMark("enemies", b as string);
+    colMark("bosses", colAll("bosses")[0] as string);
+    expect(colGot("enemies")).toEqual([a, b]);
+    expect(notes(run)).toEqual(["New in the collection: Enemies", "New in the collection: Bosses"]);
     expect((recOf().col as Record<string, Record<string, number>>).enemies).toHaveProperty("ghost", 1);
   });
 

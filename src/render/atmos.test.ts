@@ -158,6 +158,53 @@ describe("zone atmosphere", () => {
     expect(draws()).toHaveLength(0);
   });
 
+  /** After a whole period of the motes' sideways wobble only their drift has moved them. */
+  const WOBBLE = (2 * Math.PI) / 0.8;
+  /** Each drawn mote's corner and depth, read back from its square or, in zone 7, its streak. */
+  function motes(z: number): { x: number; y: number; hz: number }[] {
+    const u = Math.max(0.9, Math.min(2.4, V.SH / 412));
+    if (z === 7) {
+      const tails = main.rec.of("lineTo").map((c) => c.args as number[]);
+      return main.rec.of("moveTo").map((c, i) => {
+        const [x, y] = c.args as number[];
+        return { x: x!, y: y!, hz: ((y! - tails[i]![1]!) / u - 18) / 50 };
+      });
+    }
+    const side = { 1: 2.4, 4: 2.6, 8: 2 }[z as 1 | 4 | 8];
+    return main.rec.of("fillRect").map((c) => {
+      const [x, y, w] = c.args as number[];
+      return { x: x!, y: y!, hz: w! / (side * u) };
+    });
+  }
+
+  it.each([
+    [1, -9, 5],
+    [4, -6, -30],
+    [7, 0, 70],
+    [8, -4, 3],
+  ])("zone %i motes drift %i px/s across and %i px/s down, nearer ones faster", (z, vx, vy) => {
+    testRun({ station: inZone(z) });
+    withLite(true, () => {
+      const at = (t: number) => {
+        main.rec.clear();
+        V.RD.t = t;
+        drawAtmos(palMix(0));
+        return motes(z);
+      };
+      const a = at(3.7);
+      const b = at(3.7 + WOBBLE);
+      const u = Math.max(0.9, Math.min(2.4, V.SH / 412));
+      // the field wraps: a drift is right when it lands on the same spot modulo the field's size
+      const off = (d: number, m: number) => Math.min(((d % m) + m) % m, m - (((d % m) + m) % m));
+      expect(a.length).toBeGreaterThan(8);
+      a.forEach((m, i) => {
+        const n = b[i]!;
+        expect(off(n.x - m.x - WOBBLE * vx * m.hz * u, V.SW + 80)).toBeLessThan(1e-6);
+        expect(off(n.y - m.y - WOBBLE * vy * m.hz * u, V.SH + 80)).toBeLessThan(1e-6);
+      });
+    });
+  });
+
   it("keeps the motes on the wrapped field and moves nearer ones more with the camera", () => {
     testRun({ station: inZone(1) });
     const at = (cx: number) => {
@@ -299,6 +346,19 @@ describe("storm lightning", () => {
     V.RD.t = clock(s, ph);
     drawLightning(palMix(2));
     expect(draws().length > 0).toBe(shows);
+  });
+
+  it("flashes in about one slot of 0.4 s in ten", () => {
+    G.secF = 2;
+    let flashes = 0;
+    for (let s = 0; s < 3000; s++) {
+      main.rec.clear();
+      V.RD.t = clock(s, 0.05);
+      drawLightning(palMix(2));
+      if (sheet().length > 0) flashes++;
+    }
+    expect(flashes / 3000).toBeGreaterThan(0.085);
+    expect(flashes / 3000).toBeLessThan(0.115);
   });
 
   it("draws the same bolt for the same clock, from the top edge down to 0.8 of the screen", () => {

@@ -129,6 +129,26 @@ describe("hull panel", () => {
     expect(band()).toBeUndefined();
   });
 
+  // m 12, icon radius 24: the bars start at 66, the hull bar at m + 4, each bar under the one before
+  it.each([
+    ["hull bar", {}, "#7be495", [66, 16, 196, 20]],
+    ["shield bar", { shield: 50, shieldMax: 50 }, "#bff4ff", [66, 41, 196, 7]],
+    ["experience bar", { xp: 5, xpNeed: 10 }, "#c9a6ff", [66, 48, 98, 9]],
+    [
+      "experience bar under a shield",
+      { xp: 5, xpNeed: 10, shield: 50, shieldMax: 50 },
+      "#c9a6ff",
+      [66, 58, 98, 9],
+    ],
+  ])("the %s stands where the panel puts it", (_n, over, top, rect) => {
+    Object.assign(run, { hull: 120, maxHull: 120, ...over });
+    drawHUD(0.016);
+    expect(gradRects().find((g) => g.top === top)!.args).toEqual(rect);
+    // the level sits 10 hs right of the bars, level with the experience bar
+    const lv = textCall("LV 1")!;
+    expect(lv.args.slice(1)).toEqual([272, "shieldMax" in over ? 63 : 53]);
+  });
+
   it("sets the plane icon in the disc with its box centred", () => {
     drawHUD(0.016);
     const img = main.rec.of("drawImage").find((c) => c.args[0] === SPR.sparrow![0]!.c)!;
@@ -312,6 +332,11 @@ describe("station block", () => {
     const marker = arcs(8, INK)[0]!;
     expect(marker.args[0]).toBeCloseTo(CX - 122.5 + 245 * p, 6);
     expect(marker.args[1]).toBeCloseTo(43, 6);
+    // the station flag on its pole at the bar's right end, 21 hs below the block's top
+    const rect = (fill: string) =>
+      main.rec.of("fillRect").find((c) => c.fill === fill && c.args[1] === 33)?.args;
+    expect(rect(INK)).toEqual([CX + 122.5 + 4, 33, 4, 20]);
+    expect(rect("#ffc83d")).toEqual([CX + 122.5 + 8, 33, 12, 8]);
   });
 });
 
@@ -327,6 +352,9 @@ describe("coins", () => {
     expect(V.RD.coinPulse).toBe(pulse);
     expect(V.RD.lastCoins).toBe(coins);
     expect(main.rec.of("scale")[0]!.args).toEqual([1 + 0.22 * pulse, 1 + 0.22 * pulse]);
+    // the counter grows from a point 10 hs left of the pause disc, level with its centre
+    const p = V.pauseBtn();
+    expect(main.rec.of("translate").map((c) => c.args)).toContainEqual([p.x - p.r - 10, p.y]);
   });
 });
 
@@ -349,6 +377,8 @@ describe("dash", () => {
     expect([c.fill, c.args[1], c.args[2]]).toEqual([col, V.SW / 2, V.SH - 45]);
     const bar = gradRects().find((g) => g.top === top)!;
     expect(bar.args[2]).toBeCloseTo(w, 6);
+    // 150 hs wide, centred, its top 34 hs above the bottom, 9 hs high
+    expect([bar.args[0], bar.args[1], bar.args[3]]).toEqual([V.SW / 2 - 75, V.SH - 34, 9]);
   });
 
   it.each([
@@ -379,8 +409,24 @@ describe("dash", () => {
 
 describe("sticks", () => {
   it.each([
-    ["early, sticks left", 24, false, [0.15 * 915, 0.62 * 915]],
-    ["early, swapped", 24, true, [0.85 * 915, 0.38 * 915]],
+    [
+      "early, sticks left",
+      24,
+      false,
+      [
+        [0.15 * 915, 0.72 * 412],
+        [0.62 * 915, 0.74 * 412],
+      ],
+    ],
+    [
+      "early, swapped",
+      24,
+      true,
+      [
+        [0.85 * 915, 0.72 * 412],
+        [0.38 * 915, 0.74 * 412],
+      ],
+    ],
     ["after 25 s", 25, false, []],
   ])("idle hints %s", (_n, time, swap, xs) => {
     IN.touch = true;
@@ -388,8 +434,9 @@ describe("sticks", () => {
     Store.data.set.swap = swap;
     drawHUD(0.016);
     const rings = arcs(56);
-    expect(rings.map((c) => c.args[0] as number).map((x) => Math.round(x * 100) / 100)).toEqual(
-      xs.map((x) => Math.round(x * 100) / 100),
+    const r2 = (v: number) => Math.round(v * 100) / 100;
+    expect(rings.map((c) => [r2(c.args[0] as number), r2(c.args[1] as number)])).toEqual(
+      xs.map(([x, y]) => [r2(x!), r2(y!)]),
     );
     for (const r of rings) expect(r.alpha).toBeLessThan(0.66);
     if (xs.length) expect(texts()).toEqual(expect.arrayContaining(["STEER", "WINGMAN"]));

@@ -309,6 +309,9 @@ describe("pins", () => {
   it.each<[string, object, PinKind, number, string[], string | null]>([
     ["q up at 100 s and q down at 150 s pin q", { ...LOW, q: 0.85 }, "q", 150, ["q"], null],
     ["q down 95 s after q up pins nothing", { ...LOW, q: 0.85 }, "q", 195, [], "q"],
+    // the window is 90 s: a second either side of it
+    ["q down 89 s after q up still pins q", { ...LOW, q: 0.85 }, "q", 189, ["q"], null],
+    ["q down 91 s after q up pins nothing", { ...LOW, q: 0.85 }, "q", 191, [], "q"],
     ["bg down after lite up pins nothing", { lowSm: true, lite: true }, "lite", 150, [], "lite"],
   ])("%s", (_n, start, upKind, downT, pinned, lastUp) => {
     Object.assign(RD, start);

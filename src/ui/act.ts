@@ -22,6 +22,7 @@ import { SETTINGS_ACT } from "./act_settings";
 import { busyRequest, raiseUpgrade, STATION_ACT } from "./act_station";
 import { renderDead } from "./dead";
 import { hasSaved, snd, zmax } from "./helpers";
+import { cardPickable } from "./levelup";
 import { renderMenu, wzSet } from "./menu";
 import { renderPause } from "./pause";
 import { renderRevive } from "./revive";
@@ -325,7 +326,9 @@ export const ACT: Record<string, ActFn> = {
     snd("ui");
     introEnd();
   },
-  perk(el) {
+  perk(el, ev) {
+    // the end of a touch begun before these cards showed picks nothing
+    if (!cardPickable(el, ev)) return;
     snd("buy");
     choosePerk(el.dataset.id ?? "");
   },

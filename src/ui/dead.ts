@@ -14,6 +14,7 @@ import { G } from "../game/state";
 import { T } from "../i18n/i18n";
 import { esc, metaAfford, metaBlock, mmss, scr, zoneNm } from "./helpers";
 import { REF_MAX, REF_STARTER, refFigures } from "./ref_figures";
+import { keepScroll } from "./shell";
 import { animCls, US } from "./state";
 import "./run_screens.css";
 
@@ -151,25 +152,31 @@ export function renderDead(): void {
 
   const meta = metaBlock((ui) => ui.deadHTML(s));
   const nudge = nudgeHTML(s);
-  el.innerHTML =
-    `<div class="dd-wrap${animCls()}">` +
-    `<div class="panel dd-card${won ? " won" : ""}">` +
-    best +
-    title +
-    `<p class="dd-sub">${sub}</p>` +
-    gate +
-    `<div class="dd-stats">${stats}</div>` +
-    meta +
-    `<div class="dd-act">${dbl}` +
-    `<div class="dd-btns">` +
-    `<button class="btn pri big dd-retry" data-act="retry">${esc(T("ui.retry"))}</button>` +
-    `<button class="btn dd-hg" data-act="hangar">${esc(T("ui.hangar"))}` +
-    `<span class="sub amt"><i class="scrap-i"></i>${esc(fmt(num0(Store.data.scrap)))}</span></button>` +
-    `<button class="btn ghost dd-menu" data-act="tomenu">${esc(T("ui.menu"))}</button>` +
-    nudge +
-    `</div></div>` +
-    quickHTML() +
-    tip() +
-    `</div></div>`;
+  const anim = animCls();
+  // a short screen scrolls the card where it is taller than the screen; a quick upgrade or a
+  // doubling renders it again where the player left it
+  keepScroll(el, () => {
+    el.innerHTML =
+      `<div class="dd-wrap${anim}" data-keep="dead">` +
+      `<div class="panel dd-card${won ? " won" : ""}">` +
+      best +
+      title +
+      `<p class="dd-sub">${sub}</p>` +
+      gate +
+      `<div class="dd-stats">${stats}</div>` +
+      dbl +
+      // the flight's block beside the way back in on a short screen, one above the other otherwise
+      `<div class="dd-low">${meta}<div class="dd-side">` +
+      `<div class="dd-btns">` +
+      `<button class="btn pri big dd-retry" data-act="retry">${esc(T("ui.retry"))}</button>` +
+      `<button class="btn dd-hg" data-act="hangar">${esc(T("ui.hangar"))}` +
+      `<span class="sub amt"><i class="scrap-i"></i>${esc(fmt(num0(Store.data.scrap)))}</span></button>` +
+      `<button class="btn ghost dd-menu" data-act="tomenu">${esc(T("ui.menu"))}</button>` +
+      nudge +
+      `</div>` +
+      quickHTML() +
+      tip() +
+      `</div></div></div></div>`;
+  });
   if (nudge) statsLog("invite_nudge", { st: station });
 }

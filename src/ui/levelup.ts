@@ -12,6 +12,39 @@ import "./run_screens.css";
 
 type Kind = "perk" | "relic" | "mythic";
 
+// ---- which taps may pick a card ---------------------------------------------------------
+
+/**
+ * A press this soon after a set of cards appears belongs to a gesture begun before them: the
+ * second tap of a dash double tap (at most 300 ms apart) or a thumb still on its stick. The
+ * cards' entry pop takes about as long, so no deliberate pick is lost.
+ */
+export const CARD_ARM_MS = 350;
+
+/** The page clock the presses and the cards are timed by; tests replace it. */
+export const lvEnv = { now: (): number => performance.now() };
+
+/** The set of cards on screen and when it appeared. */
+const shown: { list: readonly Card[] | null; at: number } = { list: null, at: 0 };
+/** The last pointer press anywhere on the page. */
+let press: { t: number; target: EventTarget | null } | null = null;
+
+/** Notes every pointer press of the page, wherever it lands (the canvas too). */
+export function notePress(ev: Event): void {
+  press = { t: lvEnv.now(), target: ev.target };
+}
+
+/**
+ * Whether a click may pick the card it landed on. A pointer's click counts only when its press
+ * began on that card, after the cards were up for CARD_ARM_MS; a key or a click the page makes
+ * itself (no pointer, so no detail) always counts.
+ */
+export function cardPickable(card: Element, ev: Event | undefined): boolean {
+  if (!(ev instanceof MouseEvent) || ev.detail === 0) return true;
+  if (!press || press.t < shown.at + CARD_ARM_MS) return false;
+  return press.target instanceof Node && card.contains(press.target);
+}
+
 const RARITY: Record<string, string> = { c: "common", u: "rare", e: "epic" };
 
 function kindOf(k: string | undefined): Kind {
@@ -98,6 +131,11 @@ export function renderLevelup(): void {
     kind === "mythic" ? "ui.lvl.choosemythic" : kind === "relic" ? "ui.lvl.chooserelic" : "ui.lvl.chooseperk",
   );
   const list = r?.perkChoices ?? [];
+  // a new choice replaces the list; a language switch renders the same one again
+  if (list !== shown.list) {
+    shown.list = list;
+    shown.at = lvEnv.now();
+  }
   const owned = r?.perkN ?? {};
   el.innerHTML =
     `<div class="lv-wrap k-${kind}${animCls()}">` +

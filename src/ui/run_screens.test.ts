@@ -14,7 +14,7 @@ import type { Card, Summary } from "../game/types";
 import { I18N, T } from "../i18n/i18n";
 import { quickPick, renderDead } from "./dead";
 import { renderIntro, typeText } from "./intro";
-import { renderLevelup } from "./levelup";
+import { CARD_ARM_MS, cardPickable, lvEnv, notePress, renderLevelup } from "./levelup";
 import { renderRevive } from "./revive";
 import { resetUIState, US } from "./state";
 
@@ -291,6 +291,70 @@ describe("choice cards", () => {
   });
 });
 
+describe("taps on the cards", () => {
+  let now = 0;
+  /** When the shown set of cards appeared. */
+  let shownAt = 0;
+  const clock = lvEnv.now;
+  beforeEach(() => {
+    now = 10_000;
+    lvEnv.now = () => now;
+  });
+  afterEach(() => {
+    lvEnv.now = clock;
+  });
+
+  function show(kind: string, cards: Card[]): void {
+    if (!R) offer(kind, cards);
+    else R.perkChoices = cards;
+    renderLevelup();
+    shownAt = now;
+  }
+
+  /** A finger pressed on an element `after` ms from the cards' appearing; its click lands on the first card. */
+  function tap(on: () => Element, after: number): boolean {
+    now = shownAt + after;
+    notePress({ target: on() } as unknown as Event);
+    return cardPickable(card("dmg"), new MouseEvent("click", { detail: 1 }));
+  }
+
+  const canvas = () => {
+    const c = document.createElement("canvas");
+    document.body.append(c);
+    return c;
+  };
+
+  it.each([
+    ["a press on the card once the cards are up", () => card("dmg"), CARD_ARM_MS + 50, true],
+    ["a press on the card's picture", () => card("dmg").querySelector(".pc-pic")!, CARD_ARM_MS + 50, true],
+    ["a thumb pressed on the sky before the cards came", canvas, -400, false],
+    ["the second tap of a double tap begun before them", () => card("dmg"), 120, false],
+    ["a press begun on another card", () => card("rate"), CARD_ARM_MS + 50, false],
+  ])("%s picks: %s", (_what, on, after, picks) => {
+    show("perk", [perk("dmg"), perk("rate"), perk("hull")]);
+    expect(tap(on, after)).toBe(picks);
+  });
+
+  it("a key or a click the page makes itself picks at once", () => {
+    show("perk", [perk("dmg"), perk("rate")]);
+    expect(cardPickable(card("dmg"), new KeyboardEvent("keydown", { key: "1" }))).toBe(true);
+    expect(cardPickable(card("dmg"), new MouseEvent("click", { detail: 0 }))).toBe(true);
+  });
+
+  it("each new set of cards waits for a fresh press; drawing the same set again does not", () => {
+    show("perk", [perk("dmg"), perk("rate")]);
+    expect(tap(() => card("dmg"), CARD_ARM_MS + 50)).toBe(true);
+    // a language switch draws the same cards again: they stay armed
+    renderLevelup();
+    expect(tap(() => card("dmg"), CARD_ARM_MS + 60)).toBe(true);
+    // the next level's cards come up under the finger that took the last one
+    now += 10;
+    show("perk", [perk("dmg"), perk("hull")]);
+    expect(tap(() => card("dmg"), 100)).toBe(false);
+    expect(tap(() => card("dmg"), CARD_ARM_MS + 10)).toBe(true);
+  });
+});
+
 // ---- revive offer -------------------------------------------------------------------------
 
 function falling(station: number, used: number): void {
@@ -403,7 +467,7 @@ describe("death card", () => {
     expect($$(".dd-btns [data-act]").map((b) => b.dataset.act)).toEqual(["retry", "hangar", "tomenu"]);
   });
 
-  it("the meta screens' flight block sits under the stats and gets the run's summary", () => {
+  it("stands its blocks in order, the doubling before the flight block, which gets the run's summary", () => {
     const seen: unknown[] = [];
     svc.MetaUI = metaUIStub({
       deadHTML: (s: unknown) => {
@@ -412,11 +476,19 @@ describe("death card", () => {
       },
     });
     try {
+      Store.data.scrap = 5000;
       G.mode = "dead";
-      G.summary = summary();
+      G.summary = summary({ newBest: true, unlocked: 2 });
       renderDead();
       expect(seen).toEqual([G.summary]);
-      expect($(".dd-stats + .mt-dead")).not.toBeNull();
+      const order = [".dd-best", ".dd-title", ".dd-sub", ".dd-gate", ".dd-stats", ".dd-dbl", ".mt-dead"]
+        .concat(['[data-act="retry"]', '[data-act="quickup"]', ".dd-tip"])
+        .map((sel) => $(sel));
+      expect(order.every((el) => el !== null)).toBe(true);
+      const all = $$(".dd-card *");
+      expect(order.map((el) => all.indexOf(el!))).toEqual(
+        order.map((el) => all.indexOf(el!)).sort((a, b) => a - b),
+      );
     } finally {
       delete svc.MetaUI;
     }

@@ -38,7 +38,7 @@ import { UI } from "./ui";
 // the screens themselves are other modules' business: here only that the shell calls them
 vi.mock("./menu", () => ({ renderMenu: vi.fn(), menuFit: vi.fn() }));
 vi.mock("./intro", () => ({ renderIntro: vi.fn() }));
-vi.mock("./levelup", () => ({ renderLevelup: vi.fn() }));
+vi.mock("./levelup", () => ({ renderLevelup: vi.fn(), notePress: vi.fn(), cardPickable: () => true }));
 vi.mock("./station", () => ({ renderStation: vi.fn() }));
 vi.mock("./revive", () => ({ renderRevive: vi.fn() }));
 vi.mock("./dead", () => ({ renderDead: vi.fn() }));

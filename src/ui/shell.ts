@@ -22,7 +22,7 @@ import { renderMenu } from "./menu";
 import { renderPause } from "./pause";
 import { renderRevive } from "./revive";
 import { animCls, renderScreen, SCREENS, type ScreenName, US } from "./state";
-import { renderStation } from "./station";
+import { renderStation, toastSpot } from "./station";
 
 /** How long a toast lives; its slide-in and fade-out are timed in the style sheet. */
 export const TOAST_MS = 2500;
@@ -148,8 +148,24 @@ export function relang(): void {
 
 // ---- toasts and results -------------------------------------------------------------------
 
+/** At the station the strip leaves the top centre, which holds the coins and the hull, for the convoy column's free band. */
+function placeStrip(el: HTMLElement): void {
+  let spot = null;
+  try {
+    spot = US.active === "station" && !US.paused ? toastSpot() : null;
+  } catch {
+    spot = null;
+  }
+  if (!spot) return;
+  // read by the station's rule of the sheet, which applies only while the station shows
+  el.style.setProperty("--st-l", `${Math.round(spot.left)}px`);
+  el.style.setProperty("--st-b", `${Math.round(window.innerHeight - spot.bottom)}px`);
+  el.style.setProperty("--st-w", `${Math.round(spot.width)}px`);
+}
+
 export function toast(text: string, bad?: boolean): void {
   if (!strip) return;
+  placeStrip(strip);
   while (strip.children.length >= TOAST_MAX) strip.firstElementChild?.remove();
   const el = document.createElement("div");
   el.className = bad ? "toast bad" : "toast";

@@ -430,4 +430,14 @@ describe("the stash", () => {
     expect(items[0]!.classList.contains("t3")).toBe(true);
     expect(text(".stash .stash-n")).toBe("2/6");
   });
+
+  it.each([
+    ["an empty stash", 0, false],
+    ["a stash with one module", 1, true],
+  ])("%s: the tap-to-equip hint on the screen is %s", (_what, n, shown) => {
+    for (let i = 0; i < n; i++) run.stash.push(mod("vulcan", 1));
+    renderStation();
+    // nowhere on the screen, not only in the stash's heading
+    expect(document.getElementById("scr-station")!.textContent!.includes(T("ui.stash.hint"))).toBe(shown);
+  });
 });

@@ -425,6 +425,44 @@ function convoyHTML(r: Run, list: Car[], free: number): string {
   );
 }
 
+// ---- where its toasts stand ------------------------------------------------------------------
+
+/** The toasts' place on the station screen, in page pixels: the bottom edge of their stack, its left and width. */
+export interface ToastSpot {
+  left: number;
+  bottom: number;
+  width: number;
+}
+
+/** Room kept between the toasts and the column's edges and content. */
+const SPOT_PAD = 8;
+
+/**
+ * The tallest empty band of the convoy column, where toasts cover none of the header's read-outs,
+ * the depot or the launch: under the stash on a phone, above the centred cars on a tablet. Null
+ * while the column has no layout.
+ */
+export function toastSpot(): ToastSpot | null {
+  const col = document.querySelector<HTMLElement>("#scr-station .st-conv");
+  const box = col?.getBoundingClientRect();
+  if (!col || !box || !(box.height > 0)) return null;
+  // the cars box may stretch around its cars: the cars are what takes room
+  const parts = Array.from(col.children).flatMap((c) =>
+    c.classList.contains("convoy") ? Array.from(c.children) : [c],
+  );
+  const bands = parts
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.height > 0)
+    .sort((a, b) => a.top - b.top);
+  let gap = { top: box.top, bottom: box.top };
+  let at = box.top;
+  for (const r of [...bands, { top: box.bottom, bottom: box.bottom }]) {
+    if (r.top - at > gap.bottom - gap.top) gap = { top: at, bottom: r.top };
+    at = Math.max(at, r.bottom);
+  }
+  return { left: box.left + SPOT_PAD * 1.5, bottom: gap.bottom - SPOT_PAD, width: box.width - SPOT_PAD * 3 };
+}
+
 // ---- the depot --------------------------------------------------------------------------------
 
 function offerHTML(r: Run, o: Offer, i: number, free: number, pods: number): string {

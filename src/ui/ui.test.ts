@@ -9,13 +9,13 @@ import { G, R } from "../game/state";
 import { I18N } from "../i18n/i18n";
 import { ACT, type ActFn } from "./act";
 import { mountPage } from "./page_fixture";
-import { openHangar, showScreen } from "./shell";
+import { openHangar, setPaused, showScreen } from "./shell";
 import { resetUIState, US } from "./state";
 import { KB_HOLD_MS, UI } from "./ui";
 
 vi.mock("./menu", () => ({ renderMenu: vi.fn(), menuFit: vi.fn() }));
 vi.mock("./intro", () => ({ renderIntro: vi.fn() }));
-vi.mock("./levelup", () => ({ renderLevelup: vi.fn() }));
+vi.mock("./levelup", () => ({ renderLevelup: vi.fn(), notePress: vi.fn(), cardPickable: () => true }));
 vi.mock("./station", () => ({ renderStation: vi.fn() }));
 vi.mock("./revive", () => ({ renderRevive: vi.fn() }));
 vi.mock("./dead", () => ({ renderDead: vi.fn() }));
@@ -187,6 +187,29 @@ describe("keys", () => {
     openHangar();
     key("Escape");
     expect(US.active).toBe("dead");
+  });
+
+  it("Escape in the hangar opened from the pause goes back to the overlay and the flight stays paused", () => {
+    G.mode = "play";
+    G.paused = true;
+    setPaused(true);
+    expect(UI.coversPause()).toBe(false);
+    openHangar("pause");
+    expect(UI.coversPause()).toBe(true);
+    key("Escape");
+    expect({ active: US.active, overlay: US.paused, paused: G.paused }).toEqual({
+      active: null,
+      overlay: true,
+      paused: true,
+    });
+    // the overlay is up again: from here the pause key is the game's
+    expect(UI.coversPause()).toBe(false);
+    G.paused = false;
+  });
+
+  it("a hangar opened from the menu holds no pause keys", () => {
+    openHangar();
+    expect(UI.coversPause()).toBe(false);
   });
 });
 

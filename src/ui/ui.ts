@@ -13,11 +13,12 @@ import "./invite";
 import { bridge } from "../core/native";
 import { call, svc } from "../core/services";
 import { Store } from "../core/store";
-import { R } from "../game/state";
+import { G, R } from "../game/state";
 import { I18N } from "../i18n/i18n";
 import { ACT } from "./act";
 import { hookMenuFit, watchFit } from "./fit";
 import { hasSaved, snd } from "./helpers";
+import { notePress } from "./levelup";
 import {
   backTo,
   bindToasts,
@@ -183,6 +184,8 @@ function init(): void {
   initLive(el, first);
   if (!first) return;
   window.addEventListener("keydown", onKey);
+  // every press of the page, the canvas's too: a card answers only a press begun on it
+  window.addEventListener("pointerdown", notePress, true);
   svc.Ads?.onChange(refresh);
 }
 
@@ -239,6 +242,15 @@ if (typeof document !== "undefined") {
   document.addEventListener("focusout", onDraftBlur);
 }
 
+/**
+ * A screen of ours shows over the paused flight instead of the pause overlay
+ * (the hangar opened from it): Escape there goes back to the overlay, so the
+ * game's own pause key must not resume the flight under it.
+ */
+function coversPause(): boolean {
+  return G.paused && !US.paused && US.active !== null;
+}
+
 /** The screens as the core and the simulation see them. */
 export const UI = {
   init,
@@ -249,6 +261,7 @@ export const UI = {
   refresh,
   relang,
   firstFlight,
+  coversPause,
 };
 
 svc.UI = UI;
