@@ -298,7 +298,6 @@ function onProf(m: NetMsg): void {
   if (S.group === null && p.group) S.group = p.group;
   hook("refresh");
   hook("profSeen");
-  hook("rcProf");
 }
 
 function onEcon(m: NetMsg): void {
