@@ -147,7 +147,7 @@ export const Rc = {
   },
   /** The notice is due: never answered, Recall usable, no test server. */
   need(): boolean {
-    if (!Rc.on() || Net.testSrv()) return false;
+    if (!Rc.on() || Net.testPage()) return false;
     const v = DeviceStore.get(RC_KEY);
     return v !== "1" && v !== "0";
   },
@@ -197,7 +197,7 @@ export const Rc = {
   /** Fetches the Recall id once per page (and after each new consent); cb gets the id or null. */
   get(cb: (sid: string | null) => void): void {
     const b = cloudBridge();
-    if (Rc.asked || !Rc.on() || !b || Net.testSrv() || !Rc.ok()) {
+    if (Rc.asked || !Rc.on() || !b || Net.testPage() || !Rc.ok()) {
       cb(Rc.sid);
       return;
     }
