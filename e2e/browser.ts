@@ -1,6 +1,7 @@
 // Starts the browser tests' Chromium: the choice itself lives in tools/chromium.ts.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
+import { TEST_HOOKS } from "../src/core/test_hooks";
 import { launchChromium } from "../tools/chromium";
 
 export function launch(): Promise<Browser> {
@@ -42,7 +43,12 @@ export async function asReturning(page: Page): Promise<void> {
   });
 }
 
-/** Opens a page and collects its uncaught errors; a returning player's page unless fresh is asked for; a phone's touch screen when asked. */
+/** The address with testhooks=1 added to its query: the page then publishes its live state for the tests. */
+export function withHooks(url: string): string {
+  return `${url}${url.includes("?") ? "&" : "?"}${TEST_HOOKS}`;
+}
+
+/** Opens a page (with its test hooks) and collects its uncaught errors; a returning player's page unless fresh is asked for; a phone's touch screen when asked. */
 export async function openPage(
   browser: Browser,
   path: string,
@@ -54,7 +60,7 @@ export async function openPage(
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   if (!opts.fresh) await asReturning(page);
-  await page.goto(baseURL() + path);
+  await page.goto(withHooks(baseURL() + path));
   return { page, errors };
 }
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { attractReady, baseURL, useBrowser } from "./browser";
+import { attractReady, baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -64,7 +64,7 @@ describe("the meta and reference screens on a landscape phone", () => {
         }),
       );
     });
-    await page.goto(`${baseURL()}/index.html`);
+    await page.goto(withHooks(`${baseURL()}/index.html`));
     await attractReady(page);
     await on(page, "menu");
 

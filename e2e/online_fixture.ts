@@ -9,6 +9,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startServer } from "../server/server";
 import type { TutMode } from "../server/tutorial";
+import { TEST_HOOKS } from "../src/core/test_hooks";
 
 export interface Pilot {
   id: string;
@@ -86,7 +87,7 @@ export async function worldServer(extra: Pilot[] = [], opts: WorldOpts = {}): Pr
 /** An entity of the view as the browser tests read it. */
 export type Ent = { id: number | string; k: string; x: number; y: number };
 
-/** Opens the online page as a pilot at 915 × 412; query adds page parameters ("&look=day"). */
+/** Opens the online page (with its test hooks) as a pilot at 915 × 412; query adds page parameters ("&look=day"). */
 export async function openPilot(
   browser: Browser,
   base: string,
@@ -105,7 +106,7 @@ export async function openPilot(
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.addInitScript(([k, t]) => localStorage.setItem(k!, t!), [`qvo_tok:${addr}`, pilot.tok]);
-  await page.goto(`${base}/online.html?srv=${encodeURIComponent(addr)}${query}`);
+  await page.goto(`${base}/online.html?srv=${encodeURIComponent(addr)}&${TEST_HOOKS}${query}`);
   return { page, errors };
 }
 

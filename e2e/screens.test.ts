@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { attractReady, baseURL, useBrowser } from "./browser";
+import { attractReady, baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -74,7 +74,7 @@ describe("the screens on a touch phone", () => {
         JSON.stringify({ runs: 1, best: { station: 4, score: 900, kills: 60 }, nwV: "1.4.0", fbAuto: 2 }),
       );
     });
-    await page.goto(`${baseURL()}/index.html`);
+    await page.goto(withHooks(`${baseURL()}/index.html`));
     await attractReady(page);
     await screen(page, "menu", "menu");
     await shot(page, "screen-menu");
@@ -146,7 +146,7 @@ describe("the screens on a touch phone", () => {
 
   it("loads the four faces the screens draw with", async () => {
     const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
-    await page.goto(`${baseURL()}/index.html`);
+    await page.goto(withHooks(`${baseURL()}/index.html`));
     const faces = await page.evaluate(async () => {
       const want: [string, string][] = [
         ['20px "Bungee"', "A"],
