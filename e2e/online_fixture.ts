@@ -55,10 +55,15 @@ export interface WorldServer {
   close(): Promise<void>;
 }
 
-/** `test` serves the test-only requests (the hull drop), `tut` runs the first fight for pilots who set up (off unless asked). */
+/**
+ * `test` serves the test-only requests (the hull drop), `tut` runs the first
+ * fight for pilots who set up (off unless asked), `prices` is a price list the
+ * stand-in takes over from its built-in prices.
+ */
 export interface WorldOpts {
   test?: boolean;
   tut?: TutMode;
+  prices?: Record<string, unknown>;
 }
 
 /**
@@ -74,7 +79,13 @@ export async function worldServer(extra: Pilot[] = [], opts: WorldOpts = {}): Pr
     accounts[key] = { id: p.id, prof: p.prof, zone: "E1", x: p.x, y: p.y };
   }
   writeFileSync(file, JSON.stringify({ v: 1, accounts }));
-  const srv = await startServer({ port: 0, file, test: opts.test, tut: opts.tut ?? false });
+  const srv = await startServer({
+    port: 0,
+    file,
+    test: opts.test,
+    tut: opts.tut ?? false,
+    prices: opts.prices,
+  });
   return {
     addr: `ws://127.0.0.1:${srv.port}/play`,
     close: async () => {

@@ -17,7 +17,9 @@ describe("greeting", () => {
     const c = await connect(srv.port);
     c.send(HELLO);
     const w = await c.wait((m) => m.t === "welcome");
-    expect(c.types().slice(0, 2)).toEqual(["token", "welcome"]);
+    expect(c.types().slice(0, 3)).toEqual(["token", "econ", "welcome"]);
+    // the price list as the rules build it
+    expect(c.got[1].e).toEqual(JSON.parse(JSON.stringify(OR.econ())));
     const tok = c.got[0].tok as string;
     expect(tok).toMatch(/^[0-9a-f]{64}$/);
     const p = w.p as Record<string, unknown>;
@@ -57,7 +59,7 @@ describe("greeting", () => {
     // missing profile fields come back with their defaults
     expect(w.p).toMatchObject({ name: "Tester", ship: "sparrow", cr: OR.K.start, lv: 1 });
     expect(await c.wait((m) => m.t === "zone")).toMatchObject({ z: "E1", x: 0, y: 0 });
-    expect(c.types().slice(0, 3)).toEqual(["welcome", "world", "zone"]);
+    expect(c.types().slice(0, 4)).toEqual(["econ", "welcome", "world", "zone"]);
 
     const full = await c.wait((m) => m.t === "s");
     expect(full.full).toBe(true);

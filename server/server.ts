@@ -46,6 +46,12 @@ export interface ServerOpts {
   now?: () => number;
   /** fresh pilots fly the first fight after their setup (on unless false); "fast" shortens its waits */
   tut?: TutMode;
+  /**
+   * A price list the stand-in's rules take over at start, as a real server's
+   * operators change prices without an update of the app (tests). The rules
+   * are the process's one copy: closing the server puts the built-in prices back.
+   */
+  prices?: Record<string, unknown>;
 }
 
 export interface Running {
@@ -149,6 +155,8 @@ interface Conn {
 
 export async function startServer(opts: ServerOpts): Promise<Running> {
   const log = opts.log ?? ((m: string) => console.error(m));
+  const builtIn = opts.prices ? OR.econ() : null;
+  if (opts.prices) OR.applyEcon(opts.prices);
   const accounts = Accounts.load(opts.file, { fs: opts.fs, log, name: () => callSign() });
   const world: World = new World({
     onChange: () => accounts.touch(),
@@ -209,6 +217,8 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     online.set(acc.id, c);
     c.pilot = world.join(acc, (msg) => send(c, msg));
     const sug = welcomeSug({ accounts, desk }, acc);
+    // the price list goes first, so the welcome's sheets and HUD already show the server's prices
+    send(c, { t: "econ", e: OR.econ() });
     send(c, { t: "welcome", p: acc.prof, id: acc.id, ...(sug ? { sug } : {}) });
     // a first fight left half-way begins again
     if (acc.prof.faction) place(c, tutPending(acc.prof) ? TUT_ZONE : acc.zone, acc.x, acc.y);
@@ -352,6 +362,7 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
         for (const ws of wss.clients) ws.close(1001, "shutdown");
         world.saveAll();
         accounts.flush();
+        if (builtIn) OR.applyEcon(builtIn);
         wss.close(() => resolve());
         // sockets that do not finish their closing handshake are cut
         setTimeout(() => {
