@@ -367,7 +367,9 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     };
     // a socket that never greets would hold its place forever
     const silent = setTimeout(() => {
-      if (!c.greeted) refuse(ws, CLOSE_SILENT, "no greeting");
+      if (c.greeted) return;
+      log(`online stand-in: closed a socket from ${addr} that did not greet within ${helloMs} ms`);
+      refuse(ws, CLOSE_SILENT, "no greeting");
     }, helloMs);
     silent.unref();
     ws.on("message", (data, isBinary) => {
