@@ -3,6 +3,7 @@
 // 915 × 412 and device ratio 1. Each scene gets a page of its own: repeated
 // pixel reads move a canvas to software drawing, which would slow the next.
 import type { Browser, Page } from "playwright-core";
+import { TEST_HOOKS } from "../src/core/test_hooks";
 import { pageServer } from "./page_server";
 
 const FRAMES = 240;
@@ -10,7 +11,7 @@ const WARM = 60;
 
 async function scenePage(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
-  await page.goto(`${url}/index.html`);
+  await page.goto(`${url}/index.html?${TEST_HOOKS}`);
   await page.waitForFunction(
     () => !!window.__vt?.G.run?.attract && typeof window.__vt.renderFrame === "function",
     undefined,

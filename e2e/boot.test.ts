@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { asReturning, baseURL, openPage, useBrowser } from "./browser";
+import { asReturning, baseURL, openPage, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -18,6 +18,36 @@ describe("single-player page", () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+});
+
+describe("a player's page", () => {
+  it.each([
+    ["/index.html", "#scr-menu.on", "onReviewDone"],
+    // a dead test port: the page shows its connection screen and never reaches a live server
+    [`/online.html?srv=${encodeURIComponent("ws://127.0.0.1:9/play")}`, "#scr-conn.on", "onImeHidden"],
+  ])(
+    "%s without testhooks=1 publishes no test hooks, only the shell's entry points",
+    async (path, shown, entry) => {
+      const page = await browser().newPage({ viewport: { width: 915, height: 412 } });
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(String(e)));
+      await asReturning(page);
+      await page.goto(baseURL() + path);
+      await page.locator(shown).waitFor();
+      await page.waitForFunction(() => !document.getElementById("boot"));
+      const seen = await page.evaluate(
+        (entry) => ({
+          vt: "__vt" in window,
+          vo: "__vo" in window,
+          entry: typeof (window as unknown as Record<string, unknown>)[entry],
+        }),
+        entry,
+      );
+      expect(seen).toEqual({ vt: false, vo: false, entry: "function" });
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 });
 
 describe("every page", () => {
@@ -61,7 +91,7 @@ describe("single-player boot", () => {
       if (m.type() === "error") consoleErrors.push(m.text());
     });
     await asReturning(page);
-    await page.goto(`${baseURL()}/index.html`);
+    await page.goto(withHooks(`${baseURL()}/index.html`));
     await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
     // the loading screen is removed 500 ms after it fades
     await page.waitForFunction(() => !document.getElementById("boot"), undefined, { timeout: 5000 });
@@ -88,7 +118,7 @@ describe("single-player boot", () => {
     await page.addInitScript(() => {
       (window as unknown as { QV_VARIANT: string }).QV_VARIANT = "B";
     });
-    await page.goto(`${baseURL()}/index.html`);
+    await page.goto(withHooks(`${baseURL()}/index.html`));
     await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
     const keys = await page.evaluate(() => {
       const vt = window.__vt as unknown as VT;
@@ -112,7 +142,7 @@ describe("single-player boot", () => {
         throw new DOMException("full", "QuotaExceededError");
       };
     });
-    await page.goto(`${baseURL()}/index.html`);
+    await page.goto(withHooks(`${baseURL()}/index.html`));
     await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
     const r = await page.evaluate(async () => {
       const vt = window.__vt as unknown as VT;

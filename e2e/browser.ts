@@ -1,6 +1,7 @@
 // Starts the browser tests' Chromium: the choice itself lives in tools/chromium.ts.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
+import { TEST_HOOKS } from "../src/core/test_hooks";
 import { launchChromium } from "../tools/chromium";
 
 export function launch(): Promise<Browser> {
@@ -42,19 +43,30 @@ export async function asReturning(page: Page): Promise<void> {
   });
 }
 
-/** Opens a page and collects its uncaught errors; a returning player's page unless fresh is asked for; a phone's touch screen when asked. */
+/** The address with testhooks=1 added to its query: the page then publishes its live state for the tests. */
+export function withHooks(url: string): string {
+  return `${url}${url.includes("?") ? "&" : "?"}${TEST_HOOKS}`;
+}
+
+/**
+ * Opens a page (with its test hooks) and collects its uncaught errors; a returning player's page
+ * unless fresh is asked for, or the given stored record planted at every load; a phone's touch screen
+ * when asked.
+ */
 export async function openPage(
   browser: Browser,
   path: string,
   size = { width: 915, height: 412 },
-  opts: { fresh?: boolean; touch?: boolean } = {},
+  opts: { fresh?: boolean; touch?: boolean; record?: Record<string, unknown> } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const touch = opts.touch ? { hasTouch: true, isMobile: true } : {};
   const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1, ...touch });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  if (!opts.fresh) await asReturning(page);
-  await page.goto(baseURL() + path);
+  if (opts.record)
+    await page.addInitScript((rec) => localStorage.setItem("vantorra-v1", rec), JSON.stringify(opts.record));
+  else if (!opts.fresh) await asReturning(page);
+  await page.goto(withHooks(baseURL() + path));
   return { page, errors };
 }
 

@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { asReturning, attractReady, baseURL, useBrowser } from "./browser";
+import { asReturning, attractReady, baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -49,7 +49,7 @@ async function open(hardware: boolean): Promise<{ page: Page; errors: string[] }
   page.on("pageerror", (e) => errors.push(String(e)));
   if (hardware) await page.addInitScript(presentHardware, HW_NAME);
   await asReturning(page);
-  await page.goto(`${baseURL()}/index.html`);
+  await page.goto(withHooks(`${baseURL()}/index.html`));
   return { page, errors };
 }
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseURL, useBrowser } from "./browser";
+import { baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -27,7 +27,7 @@ async function newPlayer(): Promise<Page> {
     isMobile: true,
   });
   await page.addInitScript(() => localStorage.setItem("vantorra-v1", JSON.stringify({ seenIntro: true })));
-  await page.goto(`${baseURL()}/index.html?ab=gB`);
+  await page.goto(withHooks(`${baseURL()}/index.html?ab=gB`));
   await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
   return page;
 }

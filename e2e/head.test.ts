@@ -2,7 +2,7 @@
 // attribute and the styles keyed on it, and the texts the run shows.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseURL, useBrowser } from "./browser";
+import { baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -51,7 +51,7 @@ async function open(path: string, lang?: string): Promise<{ page: Page; errors: 
       };
     });
   }, lang);
-  await page.goto(`${baseURL()}${path}`);
+  await page.goto(withHooks(`${baseURL()}${path}`));
   return { page, errors };
 }
 

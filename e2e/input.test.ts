@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseURL, useBrowser } from "./browser";
+import { baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -77,7 +77,7 @@ async function open(): Promise<{ page: Page; errors: string[]; made: () => numbe
   });
   await page.addInitScript(watchAudio);
   const booted = page.waitForEvent("console", { predicate: (m) => m.text() === "boot:gone" });
-  await page.goto(`${baseURL()}/index.html`);
+  await page.goto(withHooks(`${baseURL()}/index.html`));
   await booted;
   // past boot's first-flight timer: a run that starts by itself must not open the audio
   await page.waitForTimeout(1200);

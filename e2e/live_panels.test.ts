@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { attractReady, baseURL, useBrowser } from "./browser";
+import { attractReady, baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -54,7 +54,7 @@ async function phone(record: Record<string, unknown>, withCloud: boolean): Promi
     },
     [record, withCloud] as const,
   );
-  await page.goto(`${baseURL()}/index.html`);
+  await page.goto(withHooks(`${baseURL()}/index.html`));
   await attractReady(page);
   await page.waitForSelector("#scr-menu.on", { timeout: 10_000 });
   return page;

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { attractReady, baseURL, useBrowser } from "./browser";
+import { attractReady, openPage, useBrowser } from "./browser";
 
 const browser = useBrowser();
 
@@ -40,19 +40,13 @@ async function on(page: Page, scr: string): Promise<void> {
 
 describe("the meta and reference screens on a landscape phone", () => {
   it("taps through the goals, hangar, codex, settings, invite, pause and build screens", async () => {
-    const page = await browser().newPage({
-      viewport: { width: 915, height: 412 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
     // a player some runs in: scrap to spend, a second plane, a found mythic
-    await page.addInitScript(() => {
-      localStorage.setItem(
-        "vantorra-v1",
-        JSON.stringify({
+    const { page, errors } = await openPage(
+      browser(),
+      "/index.html",
+      { width: 915, height: 412 },
+      {
+        record: {
           seenIntro: true,
           runs: 6,
           scrap: 4200,
@@ -61,10 +55,10 @@ describe("the meta and reference screens on a landscape phone", () => {
           myth: { concerto: 1, storm: 1 },
           nwV: "1.4.0",
           fbAuto: 2,
-        }),
-      );
-    });
-    await page.goto(`${baseURL()}/index.html`);
+        },
+        touch: true,
+      },
+    );
     await attractReady(page);
     await on(page, "menu");
 
@@ -127,16 +121,14 @@ describe("the meta and reference screens on a landscape phone", () => {
   });
 
   it("in a desktop browser the hangar's friends-only plane opens the invite screen, which shares only a real link", async () => {
-    const page = await browser().newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.addInitScript(() => {
-      localStorage.setItem(
-        "vantorra-v1",
-        JSON.stringify({ seenIntro: true, runs: 3, nwV: "1.4.0", fbAuto: 2 }),
-      );
-    });
-    await page.goto(`${baseURL()}/index.html`);
+    const { page, errors } = await openPage(
+      browser(),
+      "/index.html",
+      { width: 1280, height: 720 },
+      {
+        record: { seenIntro: true, runs: 3, nwV: "1.4.0", fbAuto: 2 },
+      },
+    );
     await attractReady(page);
     await on(page, "menu");
     // no shell here: the menu has no invite chip

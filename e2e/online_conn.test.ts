@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { startServer } from "../server/server";
-import { baseURL, useBrowser } from "./browser";
+import { baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -51,7 +51,7 @@ describe("the online page and the stand-in server", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.addInitScript(([k, t]) => localStorage.setItem(k!, t!), [`qvo_tok:${addr}`, tok]);
-    await page.goto(`${baseURL()}/online.html?srv=${encodeURIComponent(addr)}`);
+    await page.goto(withHooks(`${baseURL()}/online.html?srv=${encodeURIComponent(addr)}`));
 
     const inZone = () =>
       page.waitForFunction(

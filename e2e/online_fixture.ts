@@ -9,6 +9,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startServer } from "../server/server";
 import type { TutMode } from "../server/tutorial";
+import { TEST_HOOKS } from "../src/core/test_hooks";
 
 export interface Pilot {
   id: string;
@@ -54,10 +55,15 @@ export interface WorldServer {
   close(): Promise<void>;
 }
 
-/** `test` serves the test-only requests (the hull drop), `tut` runs the first fight for pilots who set up (off unless asked). */
+/**
+ * `test` serves the test-only requests (the hull drop), `tut` runs the first
+ * fight for pilots who set up (off unless asked), `prices` is a price list the
+ * stand-in takes over from its built-in prices.
+ */
 export interface WorldOpts {
   test?: boolean;
   tut?: TutMode;
+  prices?: Record<string, unknown>;
 }
 
 /**
@@ -73,7 +79,13 @@ export async function worldServer(extra: Pilot[] = [], opts: WorldOpts = {}): Pr
     accounts[key] = { id: p.id, prof: p.prof, zone: "E1", x: p.x, y: p.y };
   }
   writeFileSync(file, JSON.stringify({ v: 1, accounts }));
-  const srv = await startServer({ port: 0, file, test: opts.test, tut: opts.tut ?? false });
+  const srv = await startServer({
+    port: 0,
+    file,
+    test: opts.test,
+    tut: opts.tut ?? false,
+    prices: opts.prices,
+  });
   return {
     addr: `ws://127.0.0.1:${srv.port}/play`,
     close: async () => {
@@ -86,7 +98,7 @@ export async function worldServer(extra: Pilot[] = [], opts: WorldOpts = {}): Pr
 /** An entity of the view as the browser tests read it. */
 export type Ent = { id: number | string; k: string; x: number; y: number };
 
-/** Opens the online page as a pilot at 915 × 412; query adds page parameters ("&look=day"). */
+/** Opens the online page (with its test hooks) as a pilot at 915 × 412; query adds page parameters ("&look=day"). */
 export async function openPilot(
   browser: Browser,
   base: string,
@@ -105,7 +117,7 @@ export async function openPilot(
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.addInitScript(([k, t]) => localStorage.setItem(k!, t!), [`qvo_tok:${addr}`, pilot.tok]);
-  await page.goto(`${base}/online.html?srv=${encodeURIComponent(addr)}${query}`);
+  await page.goto(`${base}/online.html?srv=${encodeURIComponent(addr)}&${TEST_HOOKS}${query}`);
   return { page, errors };
 }
 

@@ -3,7 +3,7 @@
 import { writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
-import { baseURL } from "./browser";
+import { baseURL, withHooks } from "./browser";
 
 /** Waits until an expression over the client state `S` holds. */
 export function until(page: Page, expr: string, timeout = 20_000): Promise<unknown> {
@@ -27,7 +27,7 @@ export async function freshPage(b: Browser, addr: string): Promise<{ page: Page;
   const page = await b.newPage({ viewport: { width: 915, height: 412 }, hasTouch: true, isMobile: true });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${baseURL()}/online.html?srv=${encodeURIComponent(addr)}`);
+  await page.goto(withHooks(`${baseURL()}/online.html?srv=${encodeURIComponent(addr)}`));
   return { page, errors };
 }
 

@@ -37,8 +37,11 @@ const SABLE: Pilot = {
   y: 30,
 };
 
+/** The stand-in's own price of the arc gun, which its price list brings to the page. */
+const ARC_CR = 43210;
+
 const browser = useBrowser();
-const server = useWorldServer([QUILL, SABLE]);
+const server = useWorldServer([QUILL, SABLE], { prices: { weapons: { arc: { cr: ARC_CR } } } });
 
 function state<T>(page: Page, expr: string): Promise<T> {
   return page.evaluate(`(() => { const S = window.__vo.S; return ${expr}; })()`) as Promise<T>;
@@ -74,14 +77,18 @@ describe("the online sheets", () => {
     const { page, errors } = await openPilot(browser(), baseURL(), server().addr, QUILL, "", 1, true);
     await until(page, `S.inGame && S.zone === "E1" && !!S.me && S.me.base`);
 
-    // hangar: every tab; buy an arc gun, then equip it by item then slot
+    // hangar: every tab; buy an arc gun at the server's price, then equip it by item then slot
     await openSheet(page, "hangar");
     await shot(page, "hangar-ships");
     await tab(page, "shop");
     await shot(page, "hangar-shop");
+    const arcBuy = page.locator(`#sheet [data-act="buy"][data-cat="w"][data-v="arc"]`);
+    expect(await arcBuy.innerText()).toBe("43.2k Cr");
     const before = await state<number>(page, "S.prof.inv.w.length");
-    await tap(page, `#sheet [data-act="buy"][data-cat="w"][data-v="arc"]`);
+    const cr = await state<number>(page, "S.prof.cr");
+    await arcBuy.tap();
     await until(page, `S.prof.inv.w.length === ${before + 1}`);
+    expect(await state<number>(page, "S.prof.cr")).toBe(cr - ARC_CR);
     const arc = before;
 
     await tab(page, "loadout");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseURL, useBrowser } from "./browser";
+import { baseURL, useBrowser, withHooks } from "./browser";
 import { inE1, openPilot, PILOTS } from "./online_fixture";
 import { useWorldServer } from "./online_suite";
 
@@ -84,7 +84,7 @@ describe("the online world", () => {
     const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(`${baseURL()}/online.html?srv=${encodeURIComponent("ws://127.0.0.1:9/play")}`);
+    await page.goto(withHooks(`${baseURL()}/online.html?srv=${encodeURIComponent("ws://127.0.0.1:9/play")}`));
     await page.waitForFunction(() => !document.getElementById("boot"), null, { timeout: 20_000 });
     await page.waitForTimeout(600);
     expect(await page.evaluate(() => (window.__vo as unknown as VO).S.Z)).toBeNull();

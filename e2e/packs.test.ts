@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseURL, useBrowser } from "./browser";
+import { baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -28,7 +28,7 @@ async function open(b: Browser, path: string, lang: string): Promise<{ page: Pag
     set: { lang },
   };
   await page.addInitScript((r) => localStorage.setItem("vantorra-v1", JSON.stringify(r)), rec);
-  await page.goto(baseURL() + path);
+  await page.goto(withHooks(baseURL() + path));
   return { page, errors };
 }
 

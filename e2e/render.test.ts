@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { attractReady, openPage, useBrowser } from "./browser";
+import { attractReady, openPage, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -45,7 +45,7 @@ describe("renderer on the 2D path", () => {
     const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.625 });
     const { asReturning, baseURL } = await import("./browser");
     await asReturning(page);
-    await page.goto(`${baseURL()}/index.html`);
+    await page.goto(withHooks(`${baseURL()}/index.html`));
     await attractReady(page);
     const size = await page.evaluate(() => {
       const c = document.getElementById("game") as HTMLCanvasElement;

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { attractReady, baseURL, openPage, useBrowser } from "./browser";
+import { attractReady, baseURL, openPage, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -77,22 +77,16 @@ async function crash(page: Page): Promise<void> {
 
 describe("the screens on a touch phone", () => {
   it("flies from the story card through pause, a level-up, a revive and a death to a retry", async () => {
-    const page = await browser().newPage({
-      viewport: { width: 915, height: 412 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
     // one finished run, story card not seen yet; this version's notes and the feedback ask were seen
-    await page.addInitScript(() => {
-      localStorage.setItem(
-        "vantorra-v1",
-        JSON.stringify({ runs: 1, best: { station: 4, score: 900, kills: 60 }, nwV: "1.4.0", fbAuto: 2 }),
-      );
-    });
-    await page.goto(`${baseURL()}/index.html`);
+    const { page, errors } = await openPage(
+      browser(),
+      "/index.html",
+      { width: 915, height: 412 },
+      {
+        record: { runs: 1, best: { station: 4, score: 900, kills: 60 }, nwV: "1.4.0", fbAuto: 2 },
+        touch: true,
+      },
+    );
     await attractReady(page);
     await screen(page, "menu", "menu");
     await shot(page, "screen-menu");
@@ -170,29 +164,23 @@ describe("the screens on a touch phone", () => {
   ])(
     "lets a %i × %i screen reach every block of a long death card, each progress note once (screenshots)",
     async (width, height) => {
-      const page = await browser().newPage({
-        viewport: { width, height },
-        deviceScaleFactor: 1,
-        hasTouch: true,
-        isMobile: true,
-      });
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(String(e)));
       // enough scrap for a quick upgrade; a best to beat at station 1
-      await page.addInitScript(() => {
-        localStorage.setItem(
-          "vantorra-v1",
-          JSON.stringify({
+      const { page, errors } = await openPage(
+        browser(),
+        "/index.html",
+        { width, height },
+        {
+          record: {
             runs: 5,
             seenIntro: true,
             scrap: 40000,
             best: { station: 0 },
             nwV: "1.4.0",
             fbAuto: 2,
-          }),
-        );
-      });
-      await page.goto(`${baseURL()}/index.html`);
+          },
+          touch: true,
+        },
+      );
       await attractReady(page);
       await page.evaluate(() => (window.__vt as unknown as VT).startRun());
       await screen(page, "play");
@@ -337,7 +325,7 @@ describe("the screens on a touch phone", () => {
 
   it("loads the four faces the screens draw with", async () => {
     const page = await browser().newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
-    await page.goto(`${baseURL()}/index.html`);
+    await page.goto(withHooks(`${baseURL()}/index.html`));
     const faces = await page.evaluate(async () => {
       const want: [string, string][] = [
         ['20px "Bungee"', "A"],

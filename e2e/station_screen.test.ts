@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseURL, useBrowser } from "./browser";
+import { baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -23,7 +23,7 @@ type VT = {
 async function phone(b: Browser, size: { width: number; height: number }, record: object): Promise<Page> {
   const page = await b.newPage({ viewport: size, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   await page.addInitScript((rec) => localStorage.setItem("vantorra-v1", JSON.stringify(rec)), record);
-  await page.goto(`${baseURL()}/index.html`);
+  await page.goto(withHooks(`${baseURL()}/index.html`));
   await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
   return page;
 }

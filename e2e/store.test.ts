@@ -3,7 +3,7 @@
 // load within it, and boot writes nothing over a sound record.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseURL, useBrowser } from "./browser";
+import { baseURL, useBrowser, withHooks } from "./browser";
 
 const browser = useBrowser();
 
@@ -23,7 +23,7 @@ async function openOver(text: string): Promise<{ page: Page; warnings: string[];
   });
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.addInitScript((t) => localStorage.setItem("vantorra-v1", t), text);
-  await page.goto(`${baseURL()}/index.html`);
+  await page.goto(withHooks(`${baseURL()}/index.html`));
   await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true);
   return { page, warnings, errors };
 }

@@ -162,7 +162,7 @@ describe("Recall link", () => {
     expect(back.m.id).toBe(fresh.m.id);
   });
 
-  it("switching off removes the link, answered by the profile", async () => {
+  it("switching off removes the link without an answer", async () => {
     const { srv } = await world([{ tok: TOK_A, id: "p1" }]);
     const a = (await greeted(srv.port, { tok: TOK_A })).c;
     const n = a.got.length;
@@ -172,7 +172,11 @@ describe("Recall link", () => {
     const linked = await greeted(srv.port, { tok: undefined, rq: 1, rc: RC }, "token");
     expect(linked.m).toMatchObject({ t: "token", restored: true });
     const b = (await greeted(srv.port, { tok: linked.m.tok })).c;
-    expect((await b.ask({ t: "rcoff" }, "prof")).p).toMatchObject({ name: "P_p1" });
+    const before = b.got.length;
+    b.send({ t: "rcoff" });
+    // the echo comes back in order: nothing answered the switch-off before it
+    await b.ask({ t: "rt", c: 2 }, "rt");
+    expect(b.types().slice(before)).toEqual(["rt"]);
     expect((await greeted(srv.port, { tok: undefined, rq: 1, rc: RC }, "restq")).m.why).toBe("none");
   });
 });

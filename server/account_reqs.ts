@@ -198,11 +198,11 @@ const rc: ReqFn = (x, m) => {
   x.accounts.touch();
 };
 
+/** The link is removed without an answer: the page shows its own notice with the switch. */
 const rcoff: ReqFn = (x: ReqCtx): undefined => {
   delete x.acc.rc;
   delete x.acc.rcT;
   x.accounts.touch();
-  x.send({ t: "prof", p: x.acc.prof });
 };
 
 const xcode: ReqFn = (x: ReqCtx): undefined => {

@@ -116,6 +116,26 @@ describe("refusals", () => {
   });
 });
 
+describe("a changed price list", () => {
+  it("is sent at the sign-in and charged, and the built-in prices come back when the server closes", async () => {
+    const file = tmpFile();
+    seed(file, TOK, { cr: 100000 });
+    const srv = await serve(file, { prices: { weapons: { arc: { cr: 43210 } }, K: { drone: 1000 } } });
+    const c = await connect(srv.port);
+    c.send({ ...HELLO, tok: TOK });
+    const list = (await c.wait((m) => m.t === "econ")).e as { weapons: Record<string, unknown>; K: object };
+    expect(list.weapons.arc).toEqual({ cr: 43210 });
+    expect(list.weapons.vulcan).toEqual({ cr: 15000 });
+    expect(list.K).toMatchObject({ drone: 1000, up: 8000 });
+    await c.wait((m) => m.t === "zone");
+    expect((await order(c, { t: "buy", cat: "w", id: "arc" })).p?.cr).toBe(100000 - 43210);
+    expect((await order(c, { t: "buy", cat: "drone" })).p?.cr).toBe(100000 - 43210 - 1000);
+    await srv.close();
+    expect(OR.WEAPONS.arc.cost).toEqual({ cr: 60000 });
+    expect(OR.droneCost(0)).toEqual({ cr: 80000 });
+  });
+});
+
 describe("buying and fitting", () => {
   it("buys a gun and a generator, fits them, and the ship in flight carries the new shield", async () => {
     const f = await pilot({ cr: 100000 });

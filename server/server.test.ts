@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { mulberry } from "../src/core/util";
 import { OR } from "../src/online/shared/rules";
 import { Accounts, type FsOps } from "./accounts";
-import { HELLO, seed, sha, useLoopback } from "./loopback";
-import { startServer } from "./server";
+import { type Client, HELLO, seed, sha, useLoopback } from "./loopback";
+import { CLOSE_BUSY, CLOSE_SILENT, startServer } from "./server";
 
 const { tmpFile, serve, connect } = useLoopback("stand-in");
 
@@ -17,7 +17,9 @@ describe("greeting", () => {
     const c = await connect(srv.port);
     c.send(HELLO);
     const w = await c.wait((m) => m.t === "welcome");
-    expect(c.types().slice(0, 2)).toEqual(["token", "welcome"]);
+    expect(c.types().slice(0, 3)).toEqual(["token", "econ", "welcome"]);
+    // the price list as the rules build it
+    expect(c.got[1].e).toEqual(JSON.parse(JSON.stringify(OR.econ())));
     const tok = c.got[0].tok as string;
     expect(tok).toMatch(/^[0-9a-f]{64}$/);
     const p = w.p as Record<string, unknown>;
@@ -57,7 +59,7 @@ describe("greeting", () => {
     // missing profile fields come back with their defaults
     expect(w.p).toMatchObject({ name: "Tester", ship: "sparrow", cr: OR.K.start, lv: 1 });
     expect(await c.wait((m) => m.t === "zone")).toMatchObject({ z: "E1", x: 0, y: 0 });
-    expect(c.types().slice(0, 3)).toEqual(["welcome", "world", "zone"]);
+    expect(c.types().slice(0, 4)).toEqual(["econ", "welcome", "world", "zone"]);
 
     const full = await c.wait((m) => m.t === "s");
     expect(full.full).toBe(true);
@@ -209,6 +211,69 @@ describe("requests", () => {
     expect((await a.closed).code).toBe(4000);
     expect((await b.wait((m) => m.t === "welcome")).id).toBe("p1");
     await b.wait((m) => m.t === "s");
+  });
+});
+
+describe("sockets that hold a place", () => {
+  /** What happened to a socket by `ms` after it opened: its close code, or "open". */
+  const fate = (c: Client, ms: number) =>
+    Promise.race([c.closed.then((x) => x.code), settle(ms).then(() => "open" as const)]);
+
+  it.each<[string, { after: number; v: number } | null, number | "open", string[]]>([
+    ["sends nothing", null, CLOSE_SILENT, []],
+    ["greets with another rules version", { after: 50, v: 2 }, CLOSE_SILENT, ["err"]],
+    ["greets in time", { after: 100, v: OR.VERSION }, "open", ["token", "econ", "welcome"]],
+  ])("a socket that %s: %s at the greeting limit", async (_, greet, want, types) => {
+    const srv = await serve(tmpFile(), { helloMs: 1000 });
+    const c = await connect(srv.port);
+    if (greet) setTimeout(() => c.send({ ...HELLO, v: greet.v }), greet.after);
+    expect(await fate(c, 2500)).toBe(want);
+    expect(c.types()).toEqual(types);
+  });
+
+  it("closes sockets beyond the cap of one address at once, and takes one again when a place is free", async () => {
+    const srv = await serve(tmpFile(), { perAddr: 3, helloMs: 60_000 });
+    const held = [await connect(srv.port), await connect(srv.port), await connect(srv.port)];
+    const extra = await connect(srv.port);
+    expect(await fate(extra, 1000)).toBe(CLOSE_BUSY);
+    held[0]!.ws.close();
+    await held[0]!.closed;
+    await settle(50);
+    const next = await connect(srv.port);
+    next.send(HELLO);
+    expect((await next.wait((m) => m.t === "welcome")).t).toBe("welcome");
+    expect(await fate(held[1]!, 100)).toBe("open");
+  });
+
+  it("lets a greeted pilot fly on while 200 silent sockets come and go", async () => {
+    const file = tmpFile();
+    const tok = "5c".repeat(32);
+    seed(file, tok);
+    const srv = await serve(file, { helloMs: 300 });
+    const pilot = await connect(srv.port);
+    pilot.send({ ...HELLO, tok });
+    await pilot.wait((m) => m.t === "s");
+    const snaps = () => pilot.types().filter((t) => t === "s").length;
+    const before = snaps();
+
+    const silent = await Promise.all(Array.from({ length: 200 }, () => connect(srv.port)));
+    const codes = await Promise.all(silent.map((c) => c.closed.then((x) => x.code)));
+    // each one goes: turned away at once while the address's places are full, else closed at the limit
+    // (how many get a place depends on how fast they come, so only both kinds are asked for)
+    const n = (code: number) => codes.filter((x) => x === code).length;
+    expect(n(CLOSE_SILENT) + n(CLOSE_BUSY)).toBe(200);
+    expect(n(CLOSE_SILENT)).toBeGreaterThan(0);
+    expect(n(CLOSE_BUSY)).toBeGreaterThan(0);
+
+    // the pilot's snapshots kept coming, its socket is open and answers
+    expect(snaps()).toBeGreaterThan(before);
+    await pilot.wait((m) => m.t === "s", pilot.got.length);
+    expect(await pilot.ask({ t: "rt", c: 99 }, "rt")).toEqual({ t: "rt", c: 99 });
+    expect(await fate(pilot, 100)).toBe("open");
+    // and the places are free again
+    const late = await connect(srv.port);
+    late.send(HELLO);
+    expect((await late.wait((m) => m.t === "welcome")).t).toBe("welcome");
   });
 });
 

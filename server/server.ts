@@ -29,6 +29,15 @@ import { type Pilot, World } from "./world";
 export const MAX_FRAME = 16 * 1024;
 /** frames a socket may send in any one second; the rest are dropped */
 export const MAX_RATE = 40;
+/** how long a socket may stay open without its greeting, ms */
+export const HELLO_MS = 5000;
+/** open sockets one address may hold; a page needs one, a few tabs a few */
+export const PER_ADDR = 16;
+/** close codes: no greeting in time, and too many sockets from one address */
+export const CLOSE_SILENT = 4002;
+export const CLOSE_BUSY = 4003;
+/** a closed peer that does not answer the closing handshake is cut this much later, ms */
+const CUT_MS = 1000;
 const SAVE_MS = 1000;
 
 export interface ServerOpts {
@@ -46,6 +55,16 @@ export interface ServerOpts {
   now?: () => number;
   /** fresh pilots fly the first fight after their setup (on unless false); "fast" shortens its waits */
   tut?: TutMode;
+  /**
+   * A price list the stand-in's rules take over at start, as a real server's
+   * operators change prices without an update of the app (tests). The rules
+   * are the process's one copy: closing the server puts the built-in prices back.
+   */
+  prices?: Record<string, unknown>;
+  /** ms a socket may stay open without its greeting (HELLO_MS unless given; tests shorten it) */
+  helloMs?: number;
+  /** open sockets one address may hold (PER_ADDR unless given) */
+  perAddr?: number;
 }
 
 export interface Running {
@@ -143,12 +162,16 @@ interface Conn {
   rq: boolean;
   /** the page said it can show the first fight */
   tut: boolean;
-  /** the peer's address: wrong transfer codes count per address */
+  /** the peer's address: wrong transfer codes and open sockets count per address */
   addr: string;
+  /** a greeting of this rules version came; until then the greeting limit runs */
+  greeted: boolean;
 }
 
 export async function startServer(opts: ServerOpts): Promise<Running> {
   const log = opts.log ?? ((m: string) => console.error(m));
+  const builtIn = opts.prices ? OR.econ() : null;
+  if (opts.prices) OR.applyEcon(opts.prices);
   const accounts = Accounts.load(opts.file, { fs: opts.fs, log, name: () => callSign() });
   const world: World = new World({
     onChange: () => accounts.touch(),
@@ -196,6 +219,7 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
   /** The greeting; an error code when it is refused. */
   function hello(c: Conn, m: NetMsg): string | undefined {
     if (m.v !== OR.VERSION) return "version";
+    c.greeted = true;
     if (c.acc) return "state";
     c.rq = m.rq === 1;
     c.tut = m.tut === 1;
@@ -209,6 +233,8 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     online.set(acc.id, c);
     c.pilot = world.join(acc, (msg) => send(c, msg));
     const sug = welcomeSug({ accounts, desk }, acc);
+    // the price list goes first, so the welcome's sheets and HUD already show the server's prices
+    send(c, { t: "econ", e: OR.econ() });
     send(c, { t: "welcome", p: acc.prof, id: acc.id, ...(sug ? { sug } : {}) });
     // a first fight left half-way begins again
     if (acc.prof.faction) place(c, tutPending(acc.prof) ? TUT_ZONE : acc.zone, acc.x, acc.y);
@@ -308,7 +334,27 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
     c.ws.close(code, reason);
   }
 
+  const helloMs = opts.helloMs ?? HELLO_MS;
+  const perAddr = opts.perAddr ?? PER_ADDR;
+  /** open sockets per peer address */
+  const open = new Map<string, number>();
+
+  /** Closes a socket that is not wanted, and cuts it when the peer does not finish the closing. */
+  function refuse(ws: WebSocket, code: number, reason: string): void {
+    ws.close(code, reason);
+    setTimeout(() => {
+      if (ws.readyState !== ws.CLOSED) ws.terminate();
+    }, CUT_MS).unref();
+  }
+
   wss.on("connection", (ws, req) => {
+    const addr = req.socket.remoteAddress ?? "";
+    const held = open.get(addr) ?? 0;
+    if (held >= perAddr) {
+      refuse(ws, CLOSE_BUSY, "busy");
+      return;
+    }
+    open.set(addr, held + 1);
     const c: Conn = {
       ws,
       times: [],
@@ -316,8 +362,16 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
       pilot: null,
       rq: false,
       tut: false,
-      addr: req.socket.remoteAddress ?? "",
+      addr,
+      greeted: false,
     };
+    // a socket that never greets would hold its place forever
+    const silent = setTimeout(() => {
+      if (c.greeted) return;
+      log(`online stand-in: closed a socket from ${addr} that did not greet within ${helloMs} ms`);
+      refuse(ws, CLOSE_SILENT, "no greeting");
+    }, helloMs);
+    silent.unref();
     ws.on("message", (data, isBinary) => {
       const now = Date.now();
       if (c.times.length >= MAX_RATE && now - c.times[0] < 1000) return;
@@ -332,7 +386,13 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
         log(`online stand-in: request "${m.t}" failed: ${String(e)}`);
       }
     });
-    ws.on("close", () => detach(c));
+    ws.on("close", () => {
+      clearTimeout(silent);
+      const n = (open.get(addr) ?? 1) - 1;
+      if (n > 0) open.set(addr, n);
+      else open.delete(addr);
+      detach(c);
+    });
     ws.on("error", () => {});
   });
 
@@ -352,6 +412,7 @@ export async function startServer(opts: ServerOpts): Promise<Running> {
         for (const ws of wss.clients) ws.close(1001, "shutdown");
         world.saveAll();
         accounts.flush();
+        if (builtIn) OR.applyEcon(builtIn);
         wss.close(() => resolve());
         // sockets that do not finish their closing handshake are cut
         setTimeout(() => {

@@ -175,16 +175,16 @@ describe("rankings", () => {
   const B = (v: number) => ["Bravo", "tide", 3, v];
 
   it.each([
-    [{ c: "rp" }, "rp", [B(rpB), A(rpA)], { r: 2, v: rpA }],
-    [{ c: "lv" }, "lv", [A(50000), B(20000)], { r: 1, v: 50000 }],
-    [{ c: "kills" }, "kills", [B(300), A(100)], { r: 2, v: 100 }],
-    [{ c: "hon" }, "hon", [B(5000), A(1000)], { r: 2, v: 1000 }],
+    [{ c: "rp", g: "alpha" }, "rp", [B(rpB), A(rpA)], { r: 2, v: rpA }],
+    [{ c: "lv", g: "beta" }, "lv", [A(50000), B(20000)], { r: 1, v: 50000 }],
+    [{ c: "kills", g: "alpha" }, "kills", [B(300), A(100)], { r: 2, v: 100 }],
+    [{ c: "hon", g: "omega" }, "hon", [B(5000), A(1000)], { r: 2, v: 1000 }],
     // a value of 0 is no place
-    [{ c: "pk" }, "pk", [A(2)], { r: 1, v: 2 }],
-    [{ c: "gates" }, "gates", [A(1)], { r: 1, v: 1 }],
-    [{ c: "week" }, "week", [A(rpA - 100)], { r: 1, v: rpA - 100 }],
-    // the fastest first; alpha is the gate asked for without one
-    [{ c: "fast" }, "fast:alpha", [B(200), A(300)], { r: 2, v: 300 }],
+    [{ c: "pk", g: "alpha" }, "pk", [A(2)], { r: 1, v: 2 }],
+    [{ c: "gates", g: "alpha" }, "gates", [A(1)], { r: 1, v: 1 }],
+    [{ c: "week", g: "alpha" }, "week", [A(rpA - 100)], { r: 1, v: rpA - 100 }],
+    // the fastest first
+    [{ c: "fast", g: "alpha" }, "fast:alpha", [B(200), A(300)], { r: 2, v: 300 }],
     [{ c: "fast", g: "beta" }, "fast:beta", [], undefined],
   ])("%o: rows of the stored pilots with a faction, and the asker's place", async (req, c, rows, me) => {
     const srv = await serve(pilots);
@@ -193,10 +193,10 @@ describe("rankings", () => {
     expect(got).toEqual(me ? { t: "top", c, rows, me } : { t: "top", c, rows });
   });
 
-  it("ranks the factions by this week's points with their pilot counts, and refuses unknown categories and gates", async () => {
+  it("ranks the factions by this week's points with their pilot counts, and refuses unknown categories, unknown gates and a missing gate", async () => {
     const srv = await serve(pilots);
     const cl = await flyIn(srv.port, 2);
-    expect(await cl.ask({ t: "top", c: "fac" }, "top")).toEqual({
+    expect(await cl.ask({ t: "top", c: "fac", g: "alpha" }, "top")).toEqual({
       t: "top",
       c: "fac",
       rows: [
@@ -205,8 +205,18 @@ describe("rankings", () => {
         ["grove", 0, 0],
       ],
     });
-    expect(await cl.ask({ t: "top", c: "gold" }, "top")).toEqual({ t: "err", code: "state" });
-    expect(await cl.ask({ t: "top", c: "fast", g: "delta" }, "top")).toEqual({ t: "err", code: "state" });
+    for (const bad of [
+      { c: "gold", g: "alpha" },
+      { c: "fast", g: "delta" },
+      { c: "fast" },
+      { c: "kills" },
+      { c: "kills", g: 1 },
+    ]) {
+      expect(await cl.ask({ t: "top", ...bad }, "top"), JSON.stringify(bad)).toEqual({
+        t: "err",
+        code: "state",
+      });
+    }
   });
 
   it("lists TOP_N pilots; one below them gets only its place", async () => {
@@ -220,7 +230,7 @@ describe("rankings", () => {
       ...many,
     ]);
     const cl = await flyIn(srv.port, 1);
-    const got = await cl.ask({ t: "top", c: "kills" }, "top");
+    const got = await cl.ask({ t: "top", c: "kills", g: "alpha" }, "top");
     const rows = got.rows as unknown[][];
     expect(rows).toHaveLength(OR.TOP_N);
     expect(rows[0]).toEqual([`Ace${OR.TOP_N - 1}`, "grove", 1, 100 + OR.TOP_N - 1]);

@@ -299,9 +299,10 @@ const TOP_VAL: Record<string, (p: Profile, gate: string) => number> = {
   fast: (p, g) => num(isObj(p.gfast) ? p.gfast[g] : 0),
 };
 
+/** A ranking. Every request names the gate of the fastest times, whatever its category; one without is refused. */
 function top(x: ReqCtx, m: NetMsg): string | undefined {
   const c = m.c as string;
-  const g = m.g ?? "alpha";
+  const g = m.g;
   if (!OR.TOP_CATS.includes(c) || typeof g !== "string" || !Object.hasOwn(OR.GATES, g)) return "state";
   const now = x.now();
   const pilots = [...x.accounts.all()].filter((a) => a.prof.faction);

@@ -26,6 +26,7 @@ import { GW } from "./app/watchdog";
 import { runOps } from "./core/bridges";
 import { svc } from "./core/services";
 import { Store } from "./core/store";
+import { testHooksOn } from "./core/test_hooks";
 import { newMod, refreshStats } from "./game/cars";
 import { hurtConvoy } from "./game/hull";
 import { addXP } from "./game/kills";
@@ -64,35 +65,37 @@ installRenderer();
 // the shell calls this when its review sheet closes
 window.onReviewDone = onReviewDone;
 
-// live state for the browser tests and the console
-window.__vt = Object.assign(window.__vt ?? { G }, {
-  G,
-  IN,
-  Store,
-  LOOP,
-  GW,
-  BOOT,
-  svc,
-  runOps,
-  I18N,
-  ens,
-  arcs,
-  tele,
-  dro,
-  blades,
-  mines,
-  startRun,
-  launchNext,
-  spawnEnemy,
-  addXP,
-  hurtConvoy,
-  newMod,
-  refreshStats,
-});
-// the run's records are replaced whole by each new run: read them live
-const live = { R: () => R, cv: () => cv, W: () => W };
-for (const [k, get] of Object.entries(live)) {
-  Object.defineProperty(window.__vt, k, { get, configurable: true });
+// live state for the browser tests, only on a page opened for them
+if (testHooksOn()) {
+  window.__vt = Object.assign(window.__vt ?? { G }, {
+    G,
+    IN,
+    Store,
+    LOOP,
+    GW,
+    BOOT,
+    svc,
+    runOps,
+    I18N,
+    ens,
+    arcs,
+    tele,
+    dro,
+    blades,
+    mines,
+    startRun,
+    launchNext,
+    spawnEnemy,
+    addXP,
+    hurtConvoy,
+    newMod,
+    refreshStats,
+  });
+  // the run's records are replaced whole by each new run: read them live
+  const live = { R: () => R, cv: () => cv, W: () => W };
+  for (const [k, get] of Object.entries(live)) {
+    Object.defineProperty(window.__vt, k, { get, configurable: true });
+  }
 }
 
 requestAnimationFrame(() => {

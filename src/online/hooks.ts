@@ -146,8 +146,6 @@ export interface OnlineHooks {
   rcSid(): string | null;
   /** the greeting went out carrying the Recall id */
   rcSent(): void;
-  /** a profile arrived (the server answers a Recall switch-off with one) */
-  rcProf(): void;
   rttStart(): void;
   rttGot(c: unknown): void;
   rqMsg(text: string): void;

@@ -1,10 +1,11 @@
 // The online page's own start: the content tables and their translation
 // first (the client borrows weapon and monster names from them), then the
 // lookup's online texts, then the rules and the client. The only module of
-// the client that acts as it loads; the browser tests reach its state through
-// `window.__vo`.
+// the client that acts as it loads; a page opened with testhooks=1 hands the
+// browser tests its state through `window.__vo`.
 
 import { MODS } from "../content/mods";
+import { testHooksOn } from "../core/test_hooks";
 import "../content/data_lang";
 import { I18N } from "../i18n/i18n";
 import "./lang_online";
@@ -30,6 +31,13 @@ import { Req } from "./wire";
 import { drawFx, FX_PASSES, installWorld } from "./world";
 
 if (typeof window !== "undefined" && typeof document !== "undefined") {
+  if (testHooksOn()) publishHooks();
+  installWorld();
+  installControls();
+  startOnline();
+}
+
+function publishHooks(): void {
   window.__vo = Object.assign(window.__vo ?? {}, {
     I18N,
     OR,
@@ -51,7 +59,4 @@ if (typeof window !== "undefined" && typeof document !== "undefined") {
     // the effect benchmark fills the lists through their makers
     fx: { drawFx, FX_PASSES, salvo, motes, sparks, debris, floatTxt },
   });
-  installWorld();
-  installControls();
-  startOnline();
 }

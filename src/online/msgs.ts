@@ -13,6 +13,7 @@ import { zoneName } from "./names";
 import { Keep, Net } from "./net";
 import { flushSession, MS } from "./session";
 import { OR } from "./shared/rules";
+import { setZoneRules } from "./shared/zone_rules";
 import { addPing, onSnap, resetWorld } from "./snaps";
 import { music, play } from "./sound";
 import type { DeadRec, GroupMember, GroupRec, NetMsg, Profile, ZoneNow } from "./state";
@@ -298,7 +299,6 @@ function onProf(m: NetMsg): void {
   if (S.group === null && p.group) S.group = p.group;
   hook("refresh");
   hook("profSeen");
-  hook("rcProf");
 }
 
 function onEcon(m: NetMsg): void {
@@ -310,18 +310,7 @@ function onEcon(m: NetMsg): void {
 function onWorld(m: NetMsg): void {
   const k = m.k;
   if (isNum(k) && k >= 1 && k <= 3) OR.setScale(k);
-  const zr = m.zr;
-  if (!isRec(zr)) return;
-  for (const id of Object.keys(zr)) {
-    const rule = zr[id];
-    if (!Object.hasOwn(OR.ZONES, id) || typeof rule !== "string" || !Object.hasOwn(OR.RULES, rule)) continue;
-    const z = OR.ZONES[id]!;
-    const r = OR.RULES[rule as keyof typeof OR.RULES];
-    z.rule = rule as typeof z.rule;
-    z.pvp = r.pvp;
-    z.honK = r.hon;
-    z.lootK = r.loot;
-  }
+  setZoneRules(m.zr);
 }
 
 function onDead(m: NetMsg): void {

@@ -340,21 +340,18 @@ describe("addresses", () => {
     expect(Net.url()).toBe("wss://moved.example.com/play");
   });
 
-  it('"srv" ws://10.1.2.3:8090/play is ignored', () => {
-    vi.stubGlobal("location", { search: "?srv=ws://10.1.2.3:8090/play" });
-    expect(Net.testSrv()).toBeNull();
-    expect(Net.tokKey()).toBe("qvo_tok:eu1");
-    Net.start();
-    expect(last().url).toBe("ws://127.0.0.1:8090/play");
-  });
-
-  it('"srv" ws://127.0.0.1:8091/play: its own token key, no backup store, no remote configuration', () => {
-    const addr = "ws://127.0.0.1:8091/play";
+  it.each([
+    ["this machine", "ws://127.0.0.1:8091/play"],
+    ["another machine over plain ws", "ws://10.1.2.3:8090/play"],
+    ["a named host over plain ws", "ws://test.example.com/play"],
+    ["a secure host", "wss://staging.example.com/play"],
+  ])('"srv" on %s: its own token key, no backup store, no remote configuration', (_, addr) => {
     vi.stubGlobal("location", { search: `?srv=${encodeURIComponent(addr)}` });
     const cfg = cfgBridge("wss://other.example/play");
     const keep = keepBridge();
     DeviceStore.set("qvo_tok:eu1", TOK2);
     DeviceStore.set(`qvo_tok:${addr}`, TOK);
+    expect(Net.testSrv()).toBe(addr);
     expect(Net.tokKey()).toBe(`qvo_tok:${addr}`);
     Net.start();
     expect(last().url).toBe(addr);
@@ -372,6 +369,39 @@ describe("addresses", () => {
     expect(keep.del).not.toHaveBeenCalled();
     expect(cfg.refresh).not.toHaveBeenCalled();
     expect(cfg.refreshNow).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a query in it", "ws://10.1.2.3:8090/play?x=1"],
+    ["a blank in it", "wss://eu example.com/play"],
+    ["another scheme", "https://eu.example.com/play"],
+    ["no host", "ws://"],
+  ])('a malformed "srv" (%s) never reaches the live server or its token', (_, addr) => {
+    vi.stubGlobal("location", { search: `?srv=${encodeURIComponent(addr)}` });
+    g.QVO_URL = "wss://eu.example.com/play";
+    const cfg = cfgBridge("wss://moved.example.com/play");
+    const keep = keepBridge();
+    DeviceStore.set("qvo_tok:eu1", TOK);
+    expect(Net.testSrv()).toBeNull();
+    expect(Net.tokKey()).not.toBe("qvo_tok:eu1");
+    Net.start();
+    // every try fails without a socket; the screen says the server is not answering
+    for (let i = 0; i < 5; i++) vi.advanceTimersByTime(10_000);
+    expect(FakeWS.all).toEqual([]);
+    expect(states).toContain("offline");
+    expect(Net.apply("wss://moved.example.com/play", true)).toBe(true);
+    vi.advanceTimersByTime(10_000);
+    expect(FakeWS.all).toEqual([]);
+    expect([keep.get, keep.put, cfg.refresh, cfg.refreshNow].map((f) => f.mock.calls.length)).toEqual([
+      0, 0, 0, 0,
+    ]);
+  });
+
+  it('an empty "srv" is no test address', () => {
+    vi.stubGlobal("location", { search: "?srv=" });
+    expect(Net.tokKey()).toBe("qvo_tok:eu1");
+    Net.start();
+    expect(last().url).toBe("ws://127.0.0.1:8090/play");
   });
 });
 

@@ -74,8 +74,9 @@ function loopback(hostPort: string): boolean {
 }
 
 /**
- * An address the client may use: the accepted form, and plain ws only to this
- * machine, since the greeting carries the account token.
+ * A live address the client may use: the accepted form, and plain ws only to
+ * this machine, since the greeting carries the live account token. A test
+ * address needs only the form: it has a token of its own.
  */
 function usable(v: unknown): v is string {
   if (typeof v !== "string" || !OKURL.test(v)) return false;
@@ -146,7 +147,7 @@ export const Keep = {
       cb(text(v));
     };
     const b = bridge("AndroidKeep");
-    if (!b || !Keep.on() || Net.testSrv()) {
+    if (!b || !Keep.on() || Net.testPage()) {
       answer("");
       return;
     }
@@ -160,7 +161,7 @@ export const Keep = {
     }
   },
   put(t: string): void {
-    if (!TOKEN.test(t) || Net.testSrv()) return;
+    if (!TOKEN.test(t) || Net.testPage()) return;
     try {
       const b = bridge("AndroidKeep");
       if (typeof b?.put === "function") b.put(KEEP, t);
@@ -169,7 +170,7 @@ export const Keep = {
     }
   },
   del(): void {
-    if (Net.testSrv()) return;
+    if (Net.testPage()) return;
     try {
       const b = bridge("AndroidKeep");
       if (typeof b?.del === "function") b.del(KEEP);
@@ -178,6 +179,17 @@ export const Keep = {
     }
   },
 };
+
+/** The page query's "srv", trimmed; null when absent or empty. */
+function srvParam(): string | null {
+  try {
+    if (typeof location === "undefined") return null;
+    const v = new URLSearchParams(location.search).get("srv")?.trim();
+    return v ? v : null;
+  } catch {
+    return null;
+  }
+}
 
 let dispatch: ((m: NetMsg) => void) | null = null;
 
@@ -264,10 +276,13 @@ export const Net = {
   restored: undefined as boolean | undefined,
   newAcc: undefined as boolean | undefined,
 
-  /** The test address, the remote configuration's, the built-in one, or the local stand-in. */
+  /**
+   * The test address, the remote configuration's, the built-in one, or the
+   * local stand-in. A page given a test address that is not of the accepted
+   * form gets none: it must not fly to the live server instead.
+   */
   url(): string {
-    const t = Net.testSrv();
-    if (t) return t;
+    if (Net.testPage()) return Net.testSrv() ?? "";
     if (usable(Net.srv)) return Net.srv;
     let q: unknown;
     try {
@@ -278,20 +293,19 @@ export const Net = {
     if (typeof q === "string" && usable(q.trim())) return q.trim();
     return FALLBACK;
   },
-  /** The "srv" query parameter when it is a usable address, else null. */
+  /** The "srv" query parameter when it is of the accepted form, else null. */
   testSrv(): string | null {
-    try {
-      if (typeof location === "undefined") return null;
-      const v = new URLSearchParams(location.search).get("srv")?.trim();
-      return usable(v) ? v : null;
-    } catch {
-      return null;
-    }
+    const v = srvParam();
+    return v !== null && OKURL.test(v) ? v : null;
+  },
+  /** The page was given a test address, of the accepted form or not: no live server, store or shell. */
+  testPage(): boolean {
+    return srvParam() !== null;
   },
   /** Fixed per world, so a server move keeps every account; a test server keeps its own. */
   tokKey(): string {
-    const t = Net.testSrv();
-    return t ? `qvo_tok:${t}` : TOK_KEY;
+    const t = srvParam();
+    return t !== null ? `qvo_tok:${t}` : TOK_KEY;
   },
   tok(): string | null {
     const v = DeviceStore.get(Net.tokKey());
@@ -310,7 +324,7 @@ export const Net = {
     };
 
     // address
-    if (Net.testSrv() || !Cfg.on()) part();
+    if (Net.testPage() || !Cfg.on()) part();
     else if (Net.apply(Cfg.cached(), false)) {
       part();
       Cfg.refresh((v) => Net.apply(v, true));
@@ -334,7 +348,7 @@ export const Net = {
     }
 
     // token
-    if (Net.tok() || Net.testSrv() || !Keep.on()) {
+    if (Net.tok() || Net.testPage() || !Keep.on()) {
       part();
       askRecall(() => hook("rcLate"));
       return;
@@ -369,8 +383,9 @@ export const Net = {
     let ws: WebSocket;
     try {
       const WS = G.WebSocket;
-      if (!WS) throw new Error("no sockets");
-      ws = new WS(Net.url());
+      const u = Net.url();
+      if (!WS || !u) throw new Error("no sockets or no address");
+      ws = new WS(u);
     } catch {
       Net.retry();
       return;
@@ -410,8 +425,8 @@ export const Net = {
       Net.rt = undefined;
       Net.connect();
     }, wait);
-    // the server may have moved
-    if (Net.tries >= 3) Cfg.refresh((v) => Net.apply(v, true), 60000);
+    // the server may have moved; a test page asks nobody
+    if (Net.tries >= 3 && !Net.testPage()) Cfg.refresh((v) => Net.apply(v, true), 60000);
   },
 
   send(o: NetMsg): boolean {
@@ -470,7 +485,7 @@ export const Net = {
 
   /** Takes a remote-configuration value: an address or "off"; true when taken. */
   apply(v: unknown, live: boolean): boolean {
-    if (Net.testSrv()) return true;
+    if (Net.testPage()) return true;
     const s = String(v ?? "").trim();
     if (s === "off") {
       Net.maint = true;

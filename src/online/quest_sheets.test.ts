@@ -331,7 +331,24 @@ describe("rankings", () => {
     topReq("hon");
     online = true;
     topReq("hon");
-    expect(reqs()).toEqual([{ t: "top", c: "hon" }]);
+    expect(reqs()).toEqual([{ t: "top", c: "hon", g: "alpha" }]);
+  });
+
+  it("sends the chosen gate with every category, keyed by it only for the fastest times", () => {
+    S.topG = "omega";
+    topReq("kills");
+    topReq("fac");
+    topReq("fast");
+    expect(reqs()).toEqual([
+      { t: "top", c: "kills", g: "omega" },
+      { t: "top", c: "fac", g: "omega" },
+      { t: "top", c: "fast", g: "omega" },
+    ]);
+    // another gate is no new key for the other categories
+    S.topG = "beta";
+    topReq("kills");
+    topReq("fac");
+    expect(reqs()).toHaveLength(3);
   });
 
   it("switches the gate, asks for its times and renders in place", () => {

@@ -219,8 +219,8 @@ describe("the menu switch", () => {
 
   it.each([
     ["open socket: rcoff goes at once", true],
-    ["closed socket: rcoff goes after the next welcome", false],
-  ])("switching off, %s; the toast waits for the answer", (_name, up) => {
+    ["closed socket: no rcoff, not even after the next welcome", false],
+  ])("switching off, %s; the toast shows with the switch", (_name, up) => {
     bridge();
     consent("1");
     Rc.get(() => {});
@@ -231,13 +231,11 @@ describe("the menu switch", () => {
     expect(DeviceStore.get(RC_KEY)).toBe("0");
     expect(Rc.sid).toBeNull();
     expect(of("rcoff")).toHaveLength(up ? 1 : 0);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([L("rc.offd")]);
     online = true;
     onMsg(welcome);
-    expect(of("rcoff")).toHaveLength(1);
-    expect(toasts()).toEqual([]);
     onMsg(prof);
-    onMsg(prof);
+    expect(of("rcoff")).toHaveLength(up ? 1 : 0);
     expect(toasts()).toEqual([L("rc.offd")]);
     // forgotten: the next greeting carries no id
     Net.hello();

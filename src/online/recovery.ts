@@ -116,8 +116,6 @@ function greetAgain(): void {
 
 // ---- Recall consent and id
 
-/** The switch-off's request still to go, and its answer still to come. */
-const off = { pending: false, wait: false };
 /** The later question comes at most once per page. */
 let laterAsked = false;
 
@@ -149,7 +147,7 @@ export const Rc = {
   },
   /** The notice is due: never answered, Recall usable, no test server. */
   need(): boolean {
-    if (!Rc.on() || Net.testSrv()) return false;
+    if (!Rc.on() || Net.testPage()) return false;
     const v = DeviceStore.get(RC_KEY);
     return v !== "1" && v !== "0";
   },
@@ -184,9 +182,9 @@ export const Rc = {
       Rc.sid = null;
       Rc.sent = false;
       Rc.asked = false;
-      // the server's answer (a profile) tells that the link is gone; until then no toast
-      off.pending = true;
-      sendOff();
+      // no answer comes; with the socket closed nothing goes and the server keeps its link
+      sendReq(Req.rcoff());
+      toast(L("rc.offd"));
       if (UI.cur === "menu") UI.render(false);
       return;
     }
@@ -199,7 +197,7 @@ export const Rc = {
   /** Fetches the Recall id once per page (and after each new consent); cb gets the id or null. */
   get(cb: (sid: string | null) => void): void {
     const b = cloudBridge();
-    if (Rc.asked || !Rc.on() || !b || Net.testSrv() || !Rc.ok()) {
+    if (Rc.asked || !Rc.on() || !b || Net.testPage() || !Rc.ok()) {
       cb(Rc.sid);
       return;
     }
@@ -234,25 +232,8 @@ export const Rc = {
 function consented(): void {
   Rc.asked = false;
   Rc.sent = false;
-  off.pending = false;
-  off.wait = false;
   Rc.get(() => Rc.late());
   toast(L("rc.ond"), "good");
-}
-
-/** Sends a pending switch-off when the pilot is known and the socket takes it. */
-function sendOff(): void {
-  if (!off.pending || S.id === null) return;
-  if (!sendReq(Req.rcoff())) return;
-  off.pending = false;
-  off.wait = true;
-}
-
-/** A profile arrived: the first after a sent switch-off is its answer. */
-function offAnswered(): void {
-  if (!off.wait) return;
-  off.wait = false;
-  toast(L("rc.offd"));
 }
 
 /** The later consent question, tested every second while flying. */
@@ -579,8 +560,6 @@ export function resetRecovery(): void {
   Object.assign(Rq, { why: null, tried: false, busy: false, msg: "", via: null });
   clearInterval(Rtt.iv);
   Object.assign(Rtt, { v: [], sent: false, iv: undefined });
-  off.pending = false;
-  off.wait = false;
   laterAsked = false;
   clearTimeout(blurT);
 }
@@ -604,16 +583,12 @@ export const RECOVERY_ACT: Record<string, ActFn> = {
 
 export function installRecovery(h: Partial<OnlineHooks>): void {
   h.rcGet = (cb) => Rc.get(cb);
-  h.rcLate = () => {
-    sendOff();
-    Rc.late();
-  };
+  h.rcLate = () => Rc.late();
   h.rcLater = rcLater;
   h.rcSid = () => Rc.sid;
   h.rcSent = () => {
     Rc.sent = true;
   };
-  h.rcProf = offAnswered;
   h.rcAnswer = (v) => Rc.answer(v);
   h.rcOn = () => Rc.on();
   h.rcOk = () => Rc.ok();

@@ -150,12 +150,8 @@ export const Req = {
   qtake: (id: number): NetMsg => ({ t: "qtake", id }),
   qdrop: (id: number): NetMsg => ({ t: "qdrop", id }),
   qnew: (): NetMsg => ({ t: "qnew" }),
-  /** A ranking; the gate only for the fastest times. */
-  top(c: string, g?: string): NetMsg {
-    const m: NetMsg = { t: "top", c };
-    if (c === "fast") m.g = g || "alpha";
-    return m;
-  },
+  /** A ranking; the gate chosen for the fastest times goes with every category. */
+  top: (c: string, g: string): NetMsg => ({ t: "top", c, g }),
   ginv: (name: string): NetMsg => ({ t: "ginv", name: String(name ?? "").trim() }),
   gacc: (id: unknown): NetMsg => ({ t: "gacc", id }),
   gleave: (): NetMsg => ({ t: "gleave" }),

@@ -4,6 +4,7 @@
 
 import { paintSel } from "../content/paints";
 import { svc } from "../core/services";
+import { testHooksOn } from "../core/test_hooks";
 import { BOSS_GFX } from "../game/boss";
 import { G } from "../game/state";
 import { stationHooks } from "../game/station";
@@ -43,7 +44,8 @@ export function installRenderer(doc: Document = document): boolean {
     doc.addEventListener("visibilitychange", () => {
       if (doc.visibilityState === "visible") resizeCanvas();
     });
-    win.__vt = Object.assign(win.__vt ?? { G }, { RD, FRAME_ERR, renderFrame, BossGfx, SPR });
+    if (testHooksOn())
+      win.__vt = Object.assign(win.__vt ?? { G }, { RD, FRAME_ERR, renderFrame, BossGfx, SPR });
   }
   return true;
 }

@@ -79,8 +79,6 @@ describe("module frame", () => {
       "repairCost", "EMERGENCY", "RARE", "AE_CR", "rareFind", "XPBOOST", "split", "honorPenalty", "rankPts",
       "weekId", "TOP_N", "econ",
     ];
-    expect(client).toHaveLength(68);
-    expect(server).toHaveLength(51);
     const rec = OR as unknown as Record<string, unknown>;
     expect([...client, ...server].filter((k) => !Object.hasOwn(rec, k) || rec[k] === undefined)).toEqual([]);
   });
@@ -336,6 +334,21 @@ describe("monster types", () => {
       cobalt: { col: "#7aa8ff", price: 55, zones: "high" },
       voidice: { col: "#b07bff", price: 180, zones: "hollow" },
     });
+  });
+});
+
+// the fixed hit of each type inside a gate; boss6 fights no gate
+// biome-ignore format: the table's rows
+const GATE_HITS: [string, number][] = [
+  ["wisp", 100], ["shrike", 115], ["swarmer", 95], ["spitter", 125], ["bloat", 150], ["husk", 165],
+  ["wraith", 180], ["carrier", 185], ["jammer", 160], ["hunter", 220], ["healer", 160], ["phantom", 260],
+  ["bulwark", 320], ["leech", 300], ["prism", 340], ["bomber", 520], ["warden", 420], ["lancer", 700],
+  ["brood", 650], ["boss1", 900], ["boss2", 1300], ["boss3", 1800], ["boss4", 2600], ["boss5", 4200],
+];
+
+describe("gate damage", () => {
+  it("holds one fixed hit per type, in the table's order, and none for boss6 or the mid bosses", () => {
+    expect(Object.entries(OR.GATE_DMG)).toEqual(GATE_HITS);
   });
 });
 
@@ -827,6 +840,121 @@ describe("ships", () => {
     const noSh = OR.SHIP_ORDER.filter((id) => OR.SHIPS[id]!.noSh === 1);
     expect(noSh).toEqual(["ironclad", "basilisk", "solace"]);
     for (const id of noSh) expect([OR.SHIPS[id]!.gs, OR.SHIPS[id]!.gslots]).toEqual([0, 0]);
+  });
+});
+
+// id, dps, range, elem, chain / splash / pen / relic, cost
+// biome-ignore format: one weapon a line
+const WEAPON_ROWS: [string, number, number, string, object, object | null][] = [
+  ["vulcan", 120, 9, "phys", {}, { cr: 15000 }],
+  ["arc", 135, 8, "shock", { chain: 2 }, { cr: 60000 }],
+  ["cryo", 110, 7, "ice", {}, { cr: 60000 }],
+  ["flak", 140, 9, "fire", { splash: 2 }, { cr: 200000 }],
+  ["hornet", 150, 11, "fire", {}, { cr: 450000 }],
+  ["orb", 145, 8, "fire", {}, { cr: 450000 }],
+  ["lance", 175, 12, "void", { pen: 0.15 }, { ae: 10000 }],
+  ["rail", 190, 14, "phys", { pen: 0.1 }, { ae: 25000 }],
+  ["nova", 235, 13, "void", { pen: 0.2, splash: 2, relic: 1 }, null],
+  ["pearl", 200, 10, "void", { splash: 3 }, { ae: 40000 }],
+];
+
+// grade, damage factor, mark colour, forge price to the next grade
+const GRADE_ROWS: [string, number, string, object | null][] = [
+  ["I", 1, "#c8c8d0", { cr: 800000, comp: 20 }],
+  ["II", 1.25, "#5ab0ff", { cr: 8000000, comp: 120 }],
+  ["III", 1.55, "#ffc83d", { cr: 64000000, comp: 600, core: 5 }],
+  ["IV", 1.9, "#ff4d4d", { cr: 480000000, comp: 3000, core: 60 }],
+  ["V", 2.4, "#c86bff", null],
+];
+
+// id, shield at level 1, absorption, cost
+const GEN_ROWS: [string, number, number, object][] = [
+  ["g1", 1500, 0.4, { cr: 12000 }],
+  ["g2", 3000, 0.5, { cr: 100000 }],
+  ["g3", 5000, 0.6, { cr: 700000 }],
+  ["g4", 8000, 0.7, { ae: 8000 }],
+  ["g5", 10000, 0.8, { ae: 20000 }],
+];
+
+// id, damage factor, effect, cost per salvo
+const AMMO_ROWS: [string, number, object, object | 0][] = [
+  ["x1", 1, {}, 0],
+  ["x2", 2, {}, { cr: 20 }],
+  ["x3", 3, {}, { cr: 50 }],
+  ["x4", 4, {}, { ae: 0.5 }],
+  ["pen", 1.6, { pen: 0.35 }, { cr: 60 }],
+  ["abs", 1, { drain: 2 }, { ae: 0.5 }],
+  ["inf", 4, { inf: 1 }, { ae: 1 }],
+];
+
+// id, damage, cooldown, effect, cost per rocket
+const ROCKET_ROWS: [string, number, number, object, object][] = [
+  ["r1", 1500, 2, {}, { cr: 100 }],
+  ["r2", 4000, 2, {}, { ae: 2 }],
+  ["ice", 500, 30, { freeze: 2 }, { ae: 25 }],
+  ["sab", 0, 6, { drainFlat: 3000 }, { ae: 5 }],
+];
+
+describe("gear tables", () => {
+  it.each(WEAPON_ROWS)("weapon %s: dps %d, range %d, %s", (id, dps, range, elem, other, cost) => {
+    expect(OR.WEAPONS[id]).toEqual({ dps, range, elem, ...other, cost });
+  });
+
+  it.each(GRADE_ROWS.map((r, i) => [i, ...r] as const))(
+    "grade %d (%s): factor %d, colour %s",
+    (i, _name, factor, col, forge) => {
+      expect(OR.GRADES[i]).toBe(factor);
+      expect(OR.GRADE_COL[i]).toBe(col);
+      expect(OR.gradeCost(i)).toEqual(forge);
+    },
+  );
+
+  it.each(GEN_ROWS)("generator %s: %d shield, %d absorbed", (id, sh, abs, cost) => {
+    expect(OR.GENS[id]).toEqual({ sh, abs, cost });
+  });
+
+  it.each(AMMO_ROWS)("ammo %s: × %d", (id, mul, effect, cost) => {
+    expect(OR.AMMO[id]).toEqual({ mul, ...effect, cost });
+  });
+
+  it.each(ROCKET_ROWS)("rocket %s: %d damage every %d s", (id, dmg, cd, effect, cost) => {
+    expect(OR.ROCKETS[id]).toEqual({ dmg, cd, ...effect, cost });
+  });
+
+  it("lists every table in its rows' order, levels to 16, and infects for 900 s", () => {
+    expect(Object.keys(OR.WEAPONS)).toEqual(WEAPON_ROWS.map((r) => r[0]));
+    expect([OR.GRADES.length, OR.GRADE_COL.length, OR.GRADE_COST.length]).toEqual([5, 5, 4]);
+    expect(OR.GEN_ORDER).toEqual(GEN_ROWS.map((r) => r[0]));
+    expect(OR.AMMO_ORDER).toEqual(AMMO_ROWS.map((r) => r[0]));
+    expect(OR.ROCKET_ORDER).toEqual(ROCKET_ROWS.map((r) => r[0]));
+    expect(OR.LV_MAX).toBe(16);
+    expect(OR.INFECT).toEqual({ take: 0.1, hp: -0.15, sp: -0.1, sec: 900 });
+  });
+});
+
+describe("weaponDps and genShield", () => {
+  // dps × grade factor × (1 + 0.015 per level above 1), worked out by hand
+  it.each<[string, number, number, number]>([
+    ["vulcan", 0, 1, 120],
+    ["vulcan", 0, 16, 147], // 120 × 1.225
+    ["arc", 1, 5, 178.875], // 135 × 1.25 × 1.06
+    ["rail", 2, 1, 294.5], // 190 × 1.55
+    ["lance", 3, 10, 377.3875], // 175 × 1.9 × 1.135
+    ["pearl", 4, 1, 480], // 200 × 2.4
+    ["nova", 4, 16, 690.9], // 235 × 2.4 × 1.225
+  ])("weaponDps(%s, grade %i, level %i) is %d", (id, grade, lv, dps) => {
+    expect(OR.weaponDps(id, grade, lv)).toBeCloseTo(dps, 9);
+  });
+
+  // shield × (1 + 0.02 per level above 1)
+  it.each<[string, number, number]>([
+    ["g1", 1, 1500],
+    ["g1", 16, 1950],
+    ["g3", 5, 5400],
+    ["g4", 10, 9440],
+    ["g5", 16, 13000],
+  ])("genShield(%s, level %i) is %d", (id, lv, sh) => {
+    expect(OR.genShield(id, lv)).toBeCloseTo(sh, 9);
   });
 });
 

@@ -70,7 +70,57 @@ describe("formations", () => {
   });
 });
 
+// id, modifiers, cost
+// biome-ignore format: one formation a line
+const FORMATION_ROWS: [string, Record<string, number>, object | 0][] = [
+  ["standard", {}, 0],
+  ["bastion", { sh: 0.1, dmg: -0.075 }, { cr: 800000 }],
+  ["spear", { rocket: 0.2, dmg: -0.03 }, { cr: 800000 }],
+  ["nova", { rocket: 0.25, eva: 0.05, rcd: 0.33 }, { ae: 7500 }],
+  ["talon", { pvp: 0.03, hon: 0.05, pen: -0.1 }, { ae: 10000 }],
+  ["siphon", { pen: 0.2, hp: 0.2, shDecay: 0.05 }, { ae: 10000 }],
+  ["carapace", { abs: 0.2, sp: -0.15 }, { ae: 10000 }],
+  ["halo", { hp: 0.2, sh: 0.2, dmg: -0.05 }, { ae: 10000 }],
+  ["prism", { shRegen: 0.01, hp: -0.3 }, { ae: 10000 }],
+  ["hunt", { pve: 0.05, xp: 0.05, abs: -0.15 }, { ae: 10000 }],
+  ["lancehead", { dmg: 0.2, sh: -0.25, sp: -0.05 }, { ae: 15000 }],
+  ["fortress", { sh: 0.85, sp: -0.05, dmg: -0.25, rcd: 0.25 }, { ae: 15000 }],
+  ["trident", { rocket: 0.3, pen: 0.1, sh: -0.2 }, { ae: 7500 }],
+  ["meteor", { rocket: 0.65, hp: -0.2 }, { ae: 7500 }],
+  ["prowl", { pve: 0.08, xp: 0.08, sp: -0.15 }, { ae: 12500 }],
+  ["banner", { hon: 0.2, dmg: -0.2, hp: -0.2, sh: -0.2 }, { ae: 15000 }],
+  ["haven", { sh: 0.3, shRegen: 0.005, rcd: -0.25, dmg: -0.5, sp: -0.5 }, { ae: 15000 }],
+  ["cyclone", { sp: 0.05, dmg: -0.2, shDecay: 0.05 }, { ae: 15000 }],
+  ["truce", { pvp: -1, hon: -1, pve: 0.05, xp: 0.05, hp: 0.08 }, { ae: 15000 }],
+];
+
+describe("formation rows", () => {
+  it.each(FORMATION_ROWS)("%s: %o for %o", (id, mods, cost) => {
+    expect(OR.FORMATIONS[id]).toEqual({ ...mods, cost });
+  });
+
+  it("holds the rows in their order", () => {
+    expect(OR.FORMATION_ORDER).toEqual(FORMATION_ROWS.map((r) => r[0]));
+  });
+});
+
+// id, pilot level, unlock price, pickup radius, seconds between pickups, boxes, bonuses at level 1
+// biome-ignore format: one wingman a line
+const WING_ROWS: [string, number, object, number, number, number, Record<string, number>][] = [
+  ["needle", 3, { cr: 240000 }, 5, 1.4, 0, {}],
+  ["scatter", 5, { cr: 1300000 }, 6, 1.2, 1, { cargo: 0.08 }],
+  ["longbow", 7, { cr: 4800000 }, 5, 1.4, 0, { dmg: 0.04 }],
+  ["mender", 8, { cr: 9600000 }, 5, 1.4, 0, { heal: 0.003 }],
+  ["mortar", 10, { cr: 24000000 }, 6, 1.2, 1, { pve: 0.05 }],
+  ["stormfly", 12, { ae: 6000 }, 8, 0.8, 1, { ore: 0.1 }],
+  ["sidewinder", 14, { ae: 15000 }, 7, 1.0, 1, { pvp: 0.04, rocket: 0.05 }],
+];
+
 describe("wingmen", () => {
+  it.each(WING_ROWS)("%s: level %i, %o", (id, lv, cost, r, cd, box, b) => {
+    expect(OR.WINGMEN[id]).toEqual({ lv, cost, r, cd, box, b });
+  });
+
   it("keeps the listed order", () => {
     expect(OR.WING_ORDER).toEqual([
       "needle",
@@ -129,6 +179,47 @@ describe("wingmen", () => {
     expect(side.rocket).toBeCloseTo(0.05, 10);
     side.pvp = 9;
     expect(OR.WINGMEN.sidewinder.b.pvp).toBe(0.04);
+  });
+});
+
+// id, category, highest rank, effect per rank, stat raised
+// biome-ignore format: one skill a line
+const SKILL_ROWS: [string, string, number, number, string][] = [
+  ["dmg", "off", 20, 0.01, "dmg"], ["range", "off", 10, 0.01, "range"], ["pen", "off", 10, 0.005, "pen"],
+  ["rocket", "off", 15, 0.02, "rocket"], ["rcd", "off", 15, 0.01, "rcd"],
+  ["fire", "elem", 10, 0.02, "elem"], ["ice", "elem", 10, 0.02, "elem"], ["shock", "elem", 10, 0.02, "elem"],
+  ["void", "elem", 10, 0.02, "elem"],
+  ["hull", "def", 20, 0.015, "hp"], ["shield", "def", 20, 0.015, "sh"], ["abs", "def", 10, 0.003, "abs"],
+  ["eva", "def", 10, 0.003, "eva"], ["regen", "def", 10, 0.03, "regen"],
+  ["cr", "eco", 15, 0.02, "cr"], ["xp", "eco", 15, 0.015, "xp"], ["ore", "eco", 10, 0.03, "ore"],
+  ["cargo", "eco", 10, 0.05, "cargo"],
+  ["dronedmg", "drone", 15, 0.015, "dronedmg"], ["dronesh", "drone", 15, 0.015, "dronesh"],
+  ["pvpdmg", "pvp", 15, 0.01, "pvp"], ["pvpres", "pvp", 15, 0.01, "pvpres"], ["hon", "pvp", 10, 0.02, "hon"],
+  ["pvedmg", "pve", 15, 0.01, "pve"], ["speed", "pve", 10, 0.005, "sp"],
+];
+
+// counter, threshold, points
+// biome-ignore format: the table's rows
+const MILESTONE_ROWS: [string, number, number][] = [
+  ["kills", 1000, 5], ["kills", 10000, 5], ["kills", 50000, 5], ["kills", 200000, 5],
+  ["gates", 10, 4], ["gates", 100, 4], ["gates", 500, 4], ["legend", 1, 4], ["legend", 3, 4],
+];
+
+describe("skill rows", () => {
+  it.each(SKILL_ROWS)("%s: %s, up to %i ranks of %d on %s", (id, cat, max, per, desc) => {
+    expect(OR.SKILLS[id]).toEqual({ cat, max, per, desc });
+  });
+
+  it("holds the skills in their order, the milestones and the honour ranks", () => {
+    expect(Object.keys(OR.SKILLS)).toEqual(SKILL_ROWS.map((r) => r[0]));
+    expect(OR.MILESTONES).toEqual(MILESTONE_ROWS.map(([k, n, pts]) => ({ k, n, pts })));
+    // biome-ignore format: the ranks' thresholds
+    expect(OR.HONOR_RANKS).toEqual([
+      0, 500, 2000, 6000, 15000, 35000, 80000, 160000, 300000, 550000, 1000000, 1800000, 3000000, 5000000,
+      8000000, 12000000, 18000000, 26000000, 36000000, 50000000, 70000000,
+    ]);
+    expect(OR.TOP_CATS).toEqual(["rp", "week", "lv", "hon", "kills", "pk", "gates", "fast", "fac"]);
+    expect(OR.TOP_N).toBe(50);
   });
 });
 
@@ -257,6 +348,67 @@ describe("goal matching", () => {
     ["a type filter", { k: "kill", n: 9, mid: "wisp" }, { k: "kill", mid: "shrike", v: "n" }, false],
   ])("%s", (_, goal, ev, ok) => {
     expect(OR.questMatch(goal, ev)).toBe(ok);
+  });
+});
+
+// step: goal and reward
+// biome-ignore format: one step a line
+const STARTER_ROWS: [number, object, object][] = [
+  [1, { k: "kill", n: 10 }, { cr: 2000 }],
+  [2, { k: "sell", n: 1 }, { cr: 2000, am: { x2: 200 } }],
+  [3, { k: "buy", n: 1 }, { cr: 3000 }],
+  [4, { k: "kill", n: 30 }, { cr: 4000 }],
+  [5, { k: "up", n: 1 }, { cr: 4000 }],
+  [6, { k: "kill", n: 1, v: "b" }, { cr: 6000, ae: 10 }],
+  [7, { k: "ore", n: 150 }, { cr: 6000, am: { x2: 300 } }],
+  [8, { k: "kill", n: 100 }, { cr: 10000 }],
+  [9, { k: "kill", n: 5, v: "b" }, { cr: 12000, ae: 20 }],
+  [10, { k: "kill", n: 250 }, { cr: 20000, am: { x3: 150 } }],
+];
+
+// id, goal, base reward
+// biome-ignore format: one mission a line
+const DAILY_ROWS: [string, object, object][] = [
+  ["k_any", { k: "kill", n: 120 }, { cr: 15000, xp: 20000 }],
+  ["k_boss", { k: "kill", n: 25, v: "b" }, { cr: 20000, ae: 30 }],
+  ["k_uber", { k: "kill", n: 6, v: "u" }, { cr: 25000, ae: 60 }],
+  ["ore", { k: "ore", n: 400 }, { cr: 15000 }],
+  ["gate", { k: "gate", n: 1 }, { ae: 80, comp: 2 }],
+  ["pk", { k: "pk", n: 3 }, { hon: 300, ae: 50 }],
+  ["sell", { k: "sell", n: 200000 }, { xp: 30000, ae: 20 }],
+];
+
+const kill = (n: number, v?: string) => (v ? { k: "kill", n, v } : { k: "kill", n });
+const titans = (n: number) => ({ k: "kill", n, titan: 1 });
+const gate = (g: string, n: number) => ({ k: "gate", n, g });
+const pk = (n: number) => ({ k: "pk", n });
+// ship: its six stages in order
+// biome-ignore format: one chain a line
+const LEGEND_ROWS: [string, object[]][] = [
+  ["argosy", [kill(6000), { k: "ore", n: 60000 }, { k: "sell", n: 300000000 }, gate("alpha", 60), kill(8000, "b"), kill(800, "u")]],
+  ["solace", [kill(8000), kill(6000, "b"), gate("beta", 80), kill(1500, "u"), titans(60), { k: "ore", n: 40000, o: "cobalt" }]],
+  ["wraithwing", [pk(300), kill(8000, "b"), pk(1200), gate("gamma", 60), kill(2500, "u"), pk(2500)]],
+  ["citadel", [kill(12000), gate("beta", 100), kill(3000, "u"), gate("gamma", 80), titans(120), { k: "ore", n: 30000, o: "voidice" }]],
+  ["sovereign", [kill(15000), kill(3500, "u"), gate("gamma", 100), pk(1500), titans(200), gate("omega", 20)]],
+];
+
+describe("goal rows", () => {
+  it.each(STARTER_ROWS)("starter step %i: %o pays %o", (step, goal, rew) => {
+    expect(OR.STARTER[step - 1]).toEqual({ ...goal, rew });
+  });
+
+  it.each(DAILY_ROWS)("daily mission %s: %o pays %o", (id, goal, rew) => {
+    expect(OR.DAILY_POOL.find((d) => d.id === id)).toEqual({ id, ...goal, rew });
+  });
+
+  it.each(LEGEND_ROWS)("the %s chain", (ship, stages) => {
+    expect(OR.LEGENDS[ship]).toEqual(stages);
+  });
+
+  it("holds the chains in the legends tab's order and ten starter steps", () => {
+    expect(Object.keys(OR.LEGENDS)).toEqual(LEGEND_ROWS.map((r) => r[0]));
+    expect(OR.STARTER).toHaveLength(STARTER_ROWS.length);
+    expect(OR.DAILY_POOL).toHaveLength(DAILY_ROWS.length);
   });
 });
 
@@ -466,6 +618,11 @@ describe("repairs and exchange", () => {
     expect(OR.repairCost(1, "wasp")).toBe(2500);
     expect(OR.repairCost(16, "citadel")).toBe(Math.round(2500 * lvK16));
     expect(OR.EMERGENCY).toBe(0.25);
+  });
+
+  it("caps the reward offers per day and boosts experience by a quarter for 30 minutes", () => {
+    expect(OR.AD_CAPS).toEqual({ repair: 3, xpboost: 2, speedup: 3, cargo: 3 });
+    expect(OR.XPBOOST).toEqual({ mul: 0.25, sec: 1800 });
   });
 
   it("sells goods for aether", () => {
@@ -911,7 +1068,29 @@ describe("gates", () => {
       [25, 30, 11, "boss3"],
       [25, 40, 15, "boss5"],
     ]);
-    expect(OR.GATES.omega.rew).toEqual({ cr: 6000000, ae: 12000, comp: 800, core: 1, am: { x4: 2000 } });
+    expect(OR.GATE_ORDER.map((g) => [g, OR.GATES[g].mons, OR.GATES[g].rew])).toEqual([
+      [
+        "alpha",
+        ["wisp", "shrike", "spitter", "husk"],
+        { cr: 400000, ae: 600, comp: 20, am: { x2: 2000, x3: 500 } },
+      ],
+      [
+        "beta",
+        ["husk", "carrier", "jammer", "hunter"],
+        { cr: 800000, ae: 1500, comp: 60, am: { x3: 2000, x4: 200 } },
+      ],
+      [
+        "gamma",
+        ["phantom", "leech", "prism", "bomber"],
+        { cr: 2000000, ae: 4000, comp: 200, am: { x3: 4000, x4: 600 } },
+      ],
+      [
+        "omega",
+        ["warden", "lancer", "brood", "bulwark"],
+        { cr: 6000000, ae: 12000, comp: 800, core: 1, am: { x4: 2000 } },
+      ],
+    ]);
+    expect(OR.PART).toEqual({ p: { b: 0.04, mb: 0.05, u: 0.06, titan: 0.3 }, n: { titan: 3 } });
     expect(OR.GATE_BOX).toEqual({
       p: 0.3,
       am: { alpha: { x2: 40 }, beta: { x3: 40 }, gamma: { x3: 80 }, omega: { x4: 30 } },
@@ -931,9 +1110,21 @@ describe("gates", () => {
 });
 
 describe("rare finds", () => {
-  it("weighs the find kinds to 100", () => {
+  it("weighs the find kinds to 100 and sets the chances and the worth by kind", () => {
     expect(OR.RARE.t.map((e) => e[0])).toEqual(["x2", "x3", "x4", "r1", "ae", "comp", "scrap"]);
+    expect(OR.RARE.t).toEqual([
+      ["x2", 30],
+      ["x3", 20],
+      ["x4", 8],
+      ["r1", 10],
+      ["ae", 14],
+      ["comp", 10],
+      ["scrap", 8],
+    ]);
     expect(OR.RARE.t.reduce((s, e) => s + e[1], 0)).toBe(100);
+    expect(OR.RARE.p).toEqual({ n: 0.015, b: 0.08, u: 0.25, mb: 0.15, titan: 0.4 });
+    expect(OR.RARE.val).toEqual({ n: 10, b: 5, u: 3, mb: 4, titan: 2 });
+    expect(OR.RARE.relic).toBe(0.00005);
     expect(OR.AE_CR).toBe(1333);
   });
 

@@ -1,6 +1,7 @@
 // The server may turn any zone to another rule at run time (a war front that
-// calms down, a hollow opened to all). Both sides apply the world message's
-// map through here, so a zone's four rule fields always change together.
+// calms down, a hollow opened to all). The page's message handler applies the
+// world message's map through here, so a zone's four rule fields always
+// change together.
 
 import { OR } from "./rules";
 import type { RuleId } from "./rules_types";
