@@ -22,6 +22,7 @@ import {
   setGuideEngine,
   TUT_ACT,
   Tut,
+  tutFireRing,
   tutMsg,
   tutPoint,
   tutSabHint,
@@ -188,7 +189,8 @@ describe("tutorial messages", () => {
     ["boss", true, null, false],
     ["fight", false, "#h-fire", false],
     ["dodge", false, null, true],
-    ["adds", false, null, true],
+    ["adds", false, "#h-fire", true],
+    ["adds", true, null, true],
     ["unload", false, "#h-sell", false],
     ["base", false, null, false],
   ])("step %s with fire %s rings %s (alarm %s)", (s, fire, ring, alarm) => {
@@ -200,6 +202,53 @@ describe("tutorial messages", () => {
     expect(rings).toEqual(ring ? [ring] : []);
     expect(document.querySelectorAll("#hud .sabglow")).toHaveLength(0);
     expect($("#tut-box")?.classList.contains("alarm")).toBe(alarm);
+  });
+});
+
+describe("fire in the steps that ask for it", () => {
+  const ringed = () => [...document.querySelectorAll("#hud .hl")].map((e) => `#${e.id}`);
+
+  it.each([
+    ["boss", true],
+    ["fight", true],
+    ["adds", true],
+    ["intro", false],
+    ["dodge", false],
+    ["sab", false],
+    ["sabok", false],
+    ["loot", false],
+  ])("on %s the hint holds the fire: %s", (s, held) => {
+    installTutorial(onlineHooks);
+    tut(s, { id: BOSS });
+    expect(onlineHooks.tutFire?.()).toBe(held);
+  });
+
+  it("holds nothing once the tutorial is over", () => {
+    installTutorial(onlineHooks);
+    tut("fight", { id: BOSS });
+    tut("done", { ok: false });
+    expect(onlineHooks.tutFire?.()).toBe(false);
+  });
+
+  it("FIRE is ringed exactly while the guns are off, whenever they go off", () => {
+    view(boss());
+    S.fire = true;
+    tut("fight", { id: BOSS });
+    expect(ringed()).toEqual([]);
+    // a lost target switched the fire off between steps
+    S.fire = false;
+    tutFireRing();
+    expect(ringed()).toEqual(["#h-fire"]);
+    S.fire = true;
+    tutFireRing();
+    expect(ringed()).toEqual([]);
+  });
+
+  it("leaves the other steps' rings alone", () => {
+    S.fire = false;
+    tut("unload");
+    tutFireRing();
+    expect(ringed()).toEqual(["#h-sell"]);
   });
 });
 

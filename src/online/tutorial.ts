@@ -16,6 +16,7 @@ import { canvas, ctx, FONT_U, HS, K, px, py, SH, SW } from "./canvas";
 import {
   fireBtn,
   guideBox,
+  HL,
   hlClear,
   hlRing,
   pageFlag,
@@ -66,6 +67,11 @@ const FREEZE = "#1a0636";
 
 /** Steps shown in the alarm look. */
 const ALARM = new Set(["dodge", "sab", "adds"]);
+/**
+ * Steps whose hint asks for fire ("then press FIRE", "Keep firing!"): a FIRE
+ * press keeps the guns on, and FIRE is ringed whenever they are off.
+ */
+const FIRE_STEPS = new Set(["boss", "fight", "adds"]);
 /** Steps after the siphon lesson in which a low shield lights the SAB button. */
 const SAB_HINT = new Set(["sabok", "adds", "fight"]);
 /** Below this share of the own maximum shield the SAB button lights. */
@@ -197,9 +203,29 @@ export function tutBox(): void {
   const s = Tut.s;
   if (s === "sab") hlRing(sabBtn());
   else if (s === "unload") hlRing(sellBtn());
-  else if ((s === "boss" || s === "fight") && !S.fire) hlRing(fireBtn());
+  else if (FIRE_STEPS.has(s) && !S.fire) hlRing(fireBtn());
   else hlClear();
   sabGlow(s === "sab");
+}
+
+/** True while the step's hint asks the pilot to keep firing. */
+export function tutWantsFire(): boolean {
+  return Tut.on && FIRE_STEPS.has(Tut.s);
+}
+
+/**
+ * Rings FIRE exactly while the guns are off in a step that asks for fire;
+ * every frame while the tutorial runs, since a lost target or the server
+ * may switch the fire off between steps.
+ */
+export function tutFireRing(): void {
+  if (!tutWantsFire()) return;
+  const b = fireBtn();
+  const want = !S.fire;
+  // per frame: touch the page only on a change
+  if (!b || b.classList.contains(HL) === want) return;
+  if (want) hlRing(b);
+  else hlClear();
 }
 
 /** Lights the SAB button while the shield is low after the lesson; every frame while the tutorial runs. */
@@ -502,6 +528,7 @@ export const TUT_ACT: Record<string, ActFn> = {
 export function installTutorial(h: Partial<OnlineHooks>): void {
   h.tut = tutMsg;
   h.tutOn = () => Tut.on;
+  h.tutFire = tutWantsFire;
   h.hgTour = () => {
     // a fault of the tour must never keep the hangar from opening
     try {
