@@ -165,6 +165,13 @@ describe("tutorial messages", () => {
     expect($("#toasts .toast.good")?.textContent).toBe(L("tut.back"));
   });
 
+  it("down under the death card leaves the heading to the card", () => {
+    S.dead = { ads: {}, rep: null };
+    tut("down", { n: 1 });
+    expect($("#h-banner")?.classList.contains("on")).toBe(false);
+    expect(played).toEqual(["bigboom"]);
+  });
+
   it("back before the boss is known targets nothing", () => {
     tut("intro");
     tut("back");

@@ -98,7 +98,8 @@ export function tutMsg(m: NetMsg): void {
     case "hit":
       return;
     case "down":
-      banner(L("tut.down"), L("tut.downsub"), RED);
+      // the death card already says it (the death message comes first): one heading
+      if (!S.dead) banner(L("tut.down"), L("tut.downsub"), RED);
       play("bigboom");
       statsLog("online_tut", { step: "down", n: num0(m.n) });
       return;
