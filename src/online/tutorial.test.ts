@@ -682,6 +682,19 @@ describe("hangar tour", () => {
     expect([overlay(), HgTut.active()]).toEqual([null, false]);
   });
 
+  it("waits out the first fight and shows on the first hangar visit after it", () => {
+    tut("sab", { id: BOSS });
+    UI.open("hangar");
+    vi.advanceTimersByTime(1000);
+    pump();
+    expect([overlay(), HgTut.active(), stored()]).toEqual([null, false, null]);
+    UI.close();
+    tut("done", { ok: true, rew: { cr: 1500 } });
+    UI.open("hangar");
+    vi.advanceTimersByTime(500);
+    expect([shown(), head()]).toEqual([true, "HANGAR TOUR 1/8"]);
+  });
+
   it("needs a pilot id", () => {
     S.id = null;
     UI.open("hangar");

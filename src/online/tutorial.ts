@@ -483,7 +483,8 @@ export function hgConfig(): GuideConfig {
     },
     want: () => {
       const p = S.prof;
-      if (!p || !S.id) return false;
+      // not over the first fight, whose hangar button is live: the tour waits for a later visit
+      if (!p || !S.id || Tut.on) return false;
       const lv = typeof p.lv === "number" && Number.isFinite(p.lv) ? p.lv : 1;
       return lv < HG_MAX_LV;
     },
