@@ -195,9 +195,11 @@ describe("tutorial messages", () => {
     ["boss", false, "#h-fire", false],
     ["boss", true, null, false],
     ["fight", false, "#h-fire", false],
-    ["dodge", false, null, true],
+    ["dodge", false, "#h-fire", true],
+    ["dodge", true, null, true],
+    ["sab", false, '#h-rk .rk[data-v="sab"]', true],
     ["adds", false, "#h-fire", true],
-    ["adds", true, null, true],
+    ["loot", false, null, false],
     ["unload", false, "#h-sell", false],
     ["base", false, null, false],
   ])("step %s with fire %s rings %s (alarm %s)", (s, fire, ring, alarm) => {
@@ -205,9 +207,8 @@ describe("tutorial messages", () => {
     sabEl()?.classList.add("hl", "sabglow");
     S.fire = fire;
     tut(s);
-    const rings = [...document.querySelectorAll("#hud .hl")].map((e) => `#${e.id}`);
-    expect(rings).toEqual(ring ? [ring] : []);
-    expect(document.querySelectorAll("#hud .sabglow")).toHaveLength(0);
+    expect([...document.querySelectorAll("#hud .hl")]).toEqual(ring ? [$(ring)] : []);
+    expect(document.querySelectorAll("#hud .sabglow")).toHaveLength(s === "sab" ? 1 : 0);
     expect($("#tut-box")?.classList.contains("alarm")).toBe(alarm);
   });
 });
@@ -216,15 +217,16 @@ describe("fire in the steps that ask for it", () => {
   const ringed = () => [...document.querySelectorAll("#hud .hl")].map((e) => `#${e.id}`);
 
   it.each([
+    ["intro", false],
     ["boss", true],
     ["fight", true],
+    ["dodge", true],
+    ["sab", true],
+    ["sabok", true],
     ["adds", true],
-    ["intro", false],
-    ["dodge", false],
-    ["sab", false],
-    ["sabok", false],
     ["loot", false],
-  ])("on %s the hint holds the fire: %s", (s, held) => {
+    ["base", false],
+  ])("on %s the fight holds the fire: %s", (s, held) => {
     installTutorial(onlineHooks);
     tut(s, { id: BOSS });
     expect(onlineHooks.tutFire?.()).toBe(held);
@@ -251,11 +253,14 @@ describe("fire in the steps that ask for it", () => {
     expect(ringed()).toEqual([]);
   });
 
-  it("leaves the other steps' rings alone", () => {
+  it.each([
+    ["unload", "#h-sell"],
+    ["sab", '#h-rk .rk[data-v="sab"]'],
+  ])("leaves the ring of %s alone", (s, ring) => {
     S.fire = false;
-    tut("unload");
+    tut(s, { id: BOSS });
     tutFireRing();
-    expect(ringed()).toEqual(["#h-sell"]);
+    expect([...document.querySelectorAll("#hud .hl")]).toEqual([$(ring)]);
   });
 });
 

@@ -68,10 +68,12 @@ const FREEZE = "#1a0636";
 /** Steps shown in the alarm look. */
 const ALARM = new Set(["dodge", "sab", "adds"]);
 /**
- * Steps whose hint asks for fire ("then press FIRE", "Keep firing!"): a FIRE
- * press keeps the guns on, and FIRE is ringed whenever they are off.
+ * The steps of the boss fight. Its hints ask for fire ("then press FIRE",
+ * "Keep firing!") while the tap on the boss has already opened it, so a FIRE
+ * press here keeps the guns on, and FIRE is ringed whenever they are off
+ * (but on the siphon lesson, which rings SAB).
  */
-const FIRE_STEPS = new Set(["boss", "fight", "adds"]);
+const FIGHT_STEPS = new Set(["boss", "fight", "dodge", "sab", "sabok", "adds"]);
 /** Steps after the siphon lesson in which a low shield lights the SAB button. */
 const SAB_HINT = new Set(["sabok", "adds", "fight"]);
 /** Below this share of the own maximum shield the SAB button lights. */
@@ -204,23 +206,23 @@ export function tutBox(): void {
   const s = Tut.s;
   if (s === "sab") hlRing(sabBtn());
   else if (s === "unload") hlRing(sellBtn());
-  else if (FIRE_STEPS.has(s) && !S.fire) hlRing(fireBtn());
+  else if (FIGHT_STEPS.has(s) && !S.fire) hlRing(fireBtn());
   else hlClear();
   sabGlow(s === "sab");
 }
 
-/** True while the step's hint asks the pilot to keep firing. */
+/** True while the boss fight runs: the pilot is to keep firing. */
 export function tutWantsFire(): boolean {
-  return Tut.on && FIRE_STEPS.has(Tut.s);
+  return Tut.on && FIGHT_STEPS.has(Tut.s);
 }
 
 /**
- * Rings FIRE exactly while the guns are off in a step that asks for fire;
- * every frame while the tutorial runs, since a lost target or the server
- * may switch the fire off between steps.
+ * Rings FIRE exactly while the guns are off in the boss fight; every frame
+ * while the tutorial runs, since a lost target or the server may switch the
+ * fire off between steps.
  */
 export function tutFireRing(): void {
-  if (!tutWantsFire()) return;
+  if (!tutWantsFire() || Tut.s === "sab") return;
   const b = fireBtn();
   const want = !S.fire;
   // per frame: touch the page only on a change
