@@ -42,6 +42,18 @@ async function flyUntilPast(page: Page, s: string, x: number, y: number): Promis
   throw new Error(`still on the step ${s}`);
 }
 
+/** Whether the boxes of two elements overlap on screen. */
+function overlap(page: Page, a: string, b: string): Promise<boolean> {
+  return page.evaluate(
+    ([a, b]) => {
+      const r = document.querySelector(a!)!.getBoundingClientRect();
+      const q = document.querySelector(b!)!.getBoundingClientRect();
+      return r.left < q.right && q.left < r.right && r.top < q.bottom && q.top < r.bottom;
+    },
+    [a, b],
+  );
+}
+
 /** The screen point of a view entity where a tap reaches the canvas, flying towards it until it shows there. */
 async function onCanvas(page: Page, id: number | string): Promise<{ x: number; y: number }> {
   for (let i = 0; i < 40; i++) {
@@ -175,6 +187,9 @@ describe("the online tutorial", () => {
     const { page, errors } = await openPilot(browser(), baseURL(), server().addr, KITE, "", 1, true);
     await inE1(page);
     await page.locator("#ft-box:not([hidden]) .ft-old:not([hidden])").waitFor();
+    // the zone's title, shown on entry (and kept, faded, after), lies below the box and its pill
+    expect(await page.locator("#h-btitle").textContent()).not.toBe("");
+    expect(await overlap(page, "#h-btitle", "#ft-box .ft-old")).toBe(false);
     const lead = await openPilot(browser(), baseURL(), server().addr, PILOTS[0]!);
     await inE1(lead.page);
     await lead.page.evaluate(() =>
@@ -182,6 +197,7 @@ describe("the online tutorial", () => {
     );
     await page.locator("#h-inv:not([hidden])").waitFor();
     await shot(page, "online-ft-invite");
+    expect(await overlap(page, "#h-inv", "#ft-box")).toBe(false);
     // a finger on Join, wherever the boxes lie: the card takes it, not the pill under it
     const join = (await page.locator('#h-inv [data-act="gacc"]').boundingBox())!;
     await page.touchscreen.tap(join.x + join.width / 2, join.y + join.height / 2);
