@@ -2,7 +2,7 @@
 // picks the target, the fire flag, the ammo and the rockets, tells the server
 // at once and mirrors the choice so the HUD reacts without waiting. Built for
 // thumbs: a tap on an enemy also opens fire, and a FIRE press right after it
-// (or any FIRE press while the first fight asks for fire) is taken as
+// (or any FIRE press during the first fight's boss battle) is taken as
 // confirmation rather than a stop.
 
 import { DeviceStore } from "../core/page_store";
@@ -163,7 +163,7 @@ export function toggleFire(): void {
     return;
   }
   // the first fight's hints ask for FIRE while the guns already fire: a press
-  // there must not leave the new pilot unarmed
+  // in its boss battle must not leave the new pilot unarmed
   if (S.fire && hook("tutFire") === true) {
     S.autoFireT = 0;
     hook("hudFire");
