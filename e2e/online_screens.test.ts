@@ -114,6 +114,38 @@ describe("the online screens", () => {
     await page.context().close();
   });
 
+  it("Right thumb keeps every button of both bars on screen and clear of the other bar's marks", async () => {
+    const { page, errors } = await openPilot(browser(), baseURL(), server().addr, PILOTS[0]!, "", 1, true);
+    await inE1(page);
+    await tap(page, '#hud [data-act="open"][data-v="menu"]');
+    await tap(page, '#sheet [data-act="layedit"]');
+    await page.locator("#hud.lay-on .lay-bar").waitFor();
+    await tap(page, '#hud [data-act="layp"][data-v="right"]');
+    await shot(page, "online-layout-right");
+    const faults = await page.evaluate(() => {
+      const out: string[] = [];
+      for (const k of ["ammo", "rk"]) {
+        const g = document.querySelector<HTMLElement>(`#hud [data-lay="${k}"]`)!;
+        if (g.scrollWidth > g.clientWidth)
+          out.push(`${k}: content ${g.scrollWidth - g.clientWidth} px wider`);
+        for (const b of g.querySelectorAll("button")) {
+          const r = b.getBoundingClientRect();
+          const name = b.dataset.v ?? b.className;
+          if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight)
+            out.push(`${k} ${name}: off screen`);
+          // the group's own buttons take no presses while editing: what answers is the group or a mark over it
+          const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (!b.classList.contains("lay-rot") && at?.closest("[data-lay]") !== g)
+            out.push(`${k} ${name}: covered`);
+        }
+      }
+      return out;
+    });
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("moves the first pilot to a fresh device with a transfer code", async () => {
     const old = await openPilot(browser(), baseURL(), server().addr, PILOTS[0]!, "", 1, true);
     await inE1(old.page);

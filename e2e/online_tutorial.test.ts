@@ -1,15 +1,28 @@
 // A new online pilot from the setup to the flight-school reward: the stand-in's
-// first fight in fast timing (dodge circles, the freeze screen and its SAB tap,
-// the loot, the sale at the base), the won banner, the hangar tour to its end.
+// first fight in fast timing, won by a pilot who does what the hints say (taps
+// the boss, then presses FIRE; dodge circles, the freeze screen and its SAB
+// tap, the loot, the sale at the base), the won banner, the hangar tour to its
+// end; and a group invite taken from its card while the flight school shows.
+import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { useBrowser } from "./browser";
+import { baseURL, useBrowser } from "./browser";
+import { inE1, openPilot, PILOTS, type Pilot } from "./online_fixture";
 import { freshPage, setUp, shot, state, tap, until } from "./online_setup";
 import { useWorldServer } from "./online_suite";
 
+/** A pilot of the first one's faction who set up before the tutorial existed: straight into the flight school. */
+const KITE: Pilot = {
+  id: "p3",
+  tok: randomBytes(32).toString("hex"),
+  prof: { name: "Kite", faction: "ember", lv: 1, ship: "sparrow" },
+  x: -3,
+  y: 12,
+};
+
 const browser = useBrowser();
-const server = useWorldServer([], { tut: "fast" });
+const server = useWorldServer([KITE], { tut: "fast" });
 
 /** An online text as the page shows it. */
 const text = (page: Page, key: string) =>
@@ -29,6 +42,41 @@ async function flyUntilPast(page: Page, s: string, x: number, y: number): Promis
   throw new Error(`still on the step ${s}`);
 }
 
+/** Whether the boxes of two elements overlap on screen. */
+function overlap(page: Page, a: string, b: string): Promise<boolean> {
+  return page.evaluate(
+    ([a, b]) => {
+      const r = document.querySelector(a!)!.getBoundingClientRect();
+      const q = document.querySelector(b!)!.getBoundingClientRect();
+      return r.left < q.right && q.left < r.right && r.top < q.bottom && q.top < r.bottom;
+    },
+    [a, b],
+  );
+}
+
+/** The screen point of a view entity where a tap reaches the canvas, flying towards it until it shows there. */
+async function onCanvas(page: Page, id: number | string): Promise<{ x: number; y: number }> {
+  for (let i = 0; i < 40; i++) {
+    const at = await page.evaluate((id) => {
+      const vo = window.__vo as unknown as {
+        S: { vmap: Map<unknown, { x: number; y: number }>; Z: unknown };
+        proj(x: number, y: number, z: number): [number, number];
+        Net: { send(m: unknown): boolean };
+        Req: { mv(x: number, y: number, z: unknown): unknown };
+      };
+      const e = vo.S.vmap.get(id);
+      if (!e) return null;
+      const [x, y] = vo.proj(e.x, e.y, 0.3);
+      if (document.elementFromPoint(x, y)?.id === "game") return { x, y };
+      vo.Net.send(vo.Req.mv(e.x, e.y, vo.S.Z));
+      return null;
+    }, id);
+    if (at) return at;
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`${id} never showed on open canvas`);
+}
+
 describe("the online tutorial", () => {
   beforeAll(() => {
     mkdirSync("e2e/out", { recursive: true });
@@ -43,13 +91,21 @@ describe("the online tutorial", () => {
     await page.locator("#tut-box:not([hidden])").waitFor();
     await shot(page, "online-tut-intro");
 
-    // the boss: pick it and press the ringed FIRE button
+    // the boss, as its hint says: tap it, which opens fire, then press FIRE, late
+    // enough that the tap's own grace is over; the guns stay on
     await step(page, "boss");
+    expect(await page.locator("#tut-box .tut-x").textContent()).toBe(await text(page, "tut.boss"));
     const boss = await state<number | string>(page, "window.__vo.Tut.boss");
-    await page.evaluate(`window.__vo.setTarget(${JSON.stringify(boss)})`);
-    await page.locator("#h-fire.hl").waitFor();
+    const at = await onCanvas(page, boss);
+    await page.touchscreen.tap(at.x, at.y);
+    await until(page, `S.target === ${JSON.stringify(boss)} && S.fire === true`);
+    await page.waitForTimeout(2600);
     await tap(page, "#h-fire");
-    await until(page, "S.fire === true");
+    // past the 600 ms in which the page's own flag outranks the server's echo
+    await page.waitForTimeout(900);
+    expect(await state(page, "S.fire")).toBe(true);
+    expect(await page.locator("#h-fire").getAttribute("aria-pressed")).toBe("true");
+    expect(await page.locator("#h-fire.hl").count()).toBe(0);
 
     await until(page, "S.tws.length > 0", 30_000);
     expect(await page.locator("#tut-box").getAttribute("class")).toContain("alarm");
@@ -87,6 +143,13 @@ describe("the online tutorial", () => {
     await page.locator("#tut .tpan").waitFor();
     await page.waitForFunction(() => document.getElementById("tut")?.style.visibility !== "hidden");
     await shot(page, "online-tour");
+    // the look of the other guides: the page's face on its buttons and a panel behind its text
+    const look = await page.evaluate(() => ({
+      face: getComputedStyle(document.querySelector("#tut .tnext")!).fontFamily,
+      panel: getComputedStyle(document.querySelector("#tut .tpan")!).backgroundImage,
+    }));
+    expect(look.face).toMatch(/^"?Rajdhani/);
+    expect(look.panel).toContain("gradient");
     const head = (n: number) =>
       page.waitForFunction((n) => document.querySelector("#tut .tst")?.textContent?.includes(`${n}/8`), n);
     await tap(page, "#tut .tnext");
@@ -118,5 +181,31 @@ describe("the online tutorial", () => {
     await shot(page, "online-tut-starter");
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it("takes a group invite from its card while the flight school and its old-account pill show", async () => {
+    const { page, errors } = await openPilot(browser(), baseURL(), server().addr, KITE, "", 1, true);
+    await inE1(page);
+    await page.locator("#ft-box:not([hidden]) .ft-old:not([hidden])").waitFor();
+    // the zone's title, shown on entry (and kept, faded, after), lies below the box and its pill
+    expect(await page.locator("#h-btitle").textContent()).not.toBe("");
+    expect(await overlap(page, "#h-btitle", "#ft-box .ft-old")).toBe(false);
+    const lead = await openPilot(browser(), baseURL(), server().addr, PILOTS[0]!);
+    await inE1(lead.page);
+    await lead.page.evaluate(() =>
+      (window.__vo as { Net: { send(m: unknown): boolean } }).Net.send({ t: "ginv", name: "Kite" }),
+    );
+    await page.locator("#h-inv:not([hidden])").waitFor();
+    await shot(page, "online-ft-invite");
+    expect(await overlap(page, "#h-inv", "#ft-box")).toBe(false);
+    // a finger on Join, wherever the boxes lie: the card takes it, not the pill under it
+    const join = (await page.locator('#h-inv [data-act="gacc"]').boundingBox())!;
+    await page.touchscreen.tap(join.x + join.width / 2, join.y + join.height / 2);
+    await until(page, "!!S.group && S.group.members.length === 2");
+    expect(await page.locator("#h-inv").isHidden()).toBe(true);
+    expect(await state(page, "window.__vo.Net.rest")).toBe(false);
+    expect(await page.locator("#sheet .rq").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await Promise.all([page.context().close(), lead.page.context().close()]);
   });
 });

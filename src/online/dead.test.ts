@@ -102,6 +102,19 @@ describe("the death screen", () => {
     expect($(".dead-l")?.textContent).toBe("The monsters got you.");
   });
 
+  it("in the first fight shows the fight's heading and line alone, with no repair to pay for", () => {
+    onlineHooks.tutOn = () => true;
+    die({ rep: { cr: 5000 } }, 9000);
+    expect([...document.querySelectorAll("#scr-dead h2, #scr-dead p")].map((e) => e.textContent)).toEqual([
+      "Shot down!",
+      "No harm done: you're repaired and sent back in.",
+    ]);
+    expect(document.querySelectorAll("#scr-dead button")).toHaveLength(0);
+    onlineHooks.tutOn = () => false;
+    die({});
+    expect($("#scr-dead h2")?.textContent).toBe("Shot down");
+  });
+
   it("shows over the HUD, ends the stick and closes the sheet; hiding clears the record", () => {
     Object.assign(IN.stick, { on: true, id: 4, x: 0.5, y: 0 });
     die({});

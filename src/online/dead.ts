@@ -72,11 +72,23 @@ ${em}<p class="dead-n">${esc(note)}</p>
 </div>`;
 }
 
+/**
+ * The first fight's card: its own heading and line in place of the usual
+ * ones, and no ways back to pay for, since the fight sends the ship back in
+ * by itself.
+ */
+function tutDeadMarkup(): string {
+  return `<div class="dead-p dead-tut" role="dialog" aria-modal="true" aria-labelledby="dead-t">
+<h2 id="dead-t" class="dead-t">${esc(L("tut.down"))}</h2>
+<p class="dead-l">${esc(L("tut.downsub"))}</p>
+</div>`;
+}
+
 /** Shows the death screen from the death record; ends the stick and closes any sheet. */
 export function showDead(): void {
   const el = doc()?.getElementById("scr-dead");
   if (el) {
-    el.innerHTML = deadMarkup();
+    el.innerHTML = hook("tutOn") === true ? tutDeadMarkup() : deadMarkup();
     el.classList.add("on");
   }
   dropStick();

@@ -371,6 +371,29 @@ describe("the frame's entities", () => {
     expect(rec.of("setLineDash").some((c) => (c.args[0] as number[]).length > 0)).toBe(false);
   });
 
+  it("keeps the names of ships parked on one spot apart, a line at a time, and leaves lone names in place", () => {
+    S.me = { eid: 1, hp: 50, mhp: 100 };
+    S.mx = 0.2;
+    S.my = 0.1;
+    S.view = [pilot(2, "Harrier", 0, 0), pilot(3, "Wren", 0.1, 0), pilot(4, "Lone", 2, -2)];
+    const at = () => new Map(rec.of("fillText").map((c) => [c.args[0] as string, c.args[2] as number]));
+    drawEntities();
+    const y = at();
+    const line = 1.15 * 11 * HS;
+    const g = OR.SHIPS.sparrow?.sz ?? 1;
+    /** lines below the place of a lone ship's label at (x, y) */
+    const down = (name: string, x: number, y0: number) =>
+      (y.get(name)! - (py(x, y0, 0) + 0.95 * K * g + 8 * HS)) / line;
+    expect(down("Harrier", 0, 0)).toBeCloseTo(0, 6);
+    expect(down("Wren", 0.1, 0)).toBeCloseTo(1, 6);
+    expect(down("ME", 0.2, 0.1)).toBeCloseTo(2, 6);
+    expect(down("Lone", 2, -2)).toBeCloseTo(0, 6);
+    // the next frame places them the same way, not further down
+    rec.calls.length = 0;
+    drawEntities();
+    expect(at()).toEqual(y);
+  });
+
   it("draws the own range ring dashed, the label in gold", () => {
     S.me = { eid: 1, hp: 50, mhp: 100 };
     drawEntities();

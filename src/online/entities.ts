@@ -685,9 +685,56 @@ export function drawShip(
   if (opts.name) {
     if (opts.bars) miniBars(sx, sy - 1.75 * K * g - 8 * HS, 40 * HS, opts.hp ?? 0, opts.sh);
     const t = opts.lv ? `${opts.name}  ${opts.lv}` : opts.name;
-    const ly = py(x, y, 0) + 0.95 * K * g + 8 * HS;
-    inkText(t, sx, ly, 11 * HS, opts.ncol ?? CREAM, "center", FONT_U, 0.34);
+    const size = 11 * HS;
+    ctx.font = `${Math.round(size)}px ${FONT_U}`;
+    const ly = nameY(sx, py(x, y, 0) + 0.95 * K * g + 8 * HS, ctx.measureText(t).width, NAME_LINE * size);
+    inkText(t, sx, ly, size, opts.ncol ?? CREAM, "center", FONT_U, 0.34);
   }
+}
+
+// ---- name labels kept apart: ships parked on one spot (the base deck) would print their names over each other
+
+/** A name label's line height, in label sizes. */
+const NAME_LINE = 1.15;
+/** A label steps down at most this many lines. */
+const NAME_STEPS = 3;
+const NAME_MAX = 48;
+/** The name labels placed this frame: left, top, right, bottom each (kept: the pass runs every frame). */
+const NAMES = new Float64Array(4 * NAME_MAX);
+let nameN = 0;
+
+function nameHits(l: number, t: number, r: number, b: number): boolean {
+  for (let i = 0; i < nameN; i++) {
+    const j = 4 * i;
+    if (l < NAMES[j + 2]! && NAMES[j]! < r && t < NAMES[j + 3]! && NAMES[j + 1]! < b) return true;
+  }
+  return false;
+}
+
+/**
+ * Where a name label centred at (cx, y), w wide and h high, is drawn: one
+ * line lower at a time, at most three, while it would lie on a name placed
+ * earlier this frame (the far side is drawn first, so the nearer ship's name
+ * goes under). Hot path: once per drawn ship.
+ */
+export function nameY(cx: number, y: number, w: number, h: number): number {
+  const l = cx - w / 2;
+  const r = cx + w / 2;
+  let top = y - h / 2;
+  for (let k = 0; k < NAME_STEPS && nameHits(l, top, r, top + h); k++) top += h;
+  if (nameN < NAME_MAX) {
+    const j = 4 * nameN++;
+    NAMES[j] = l;
+    NAMES[j + 1] = top;
+    NAMES[j + 2] = r;
+    NAMES[j + 3] = top + h;
+  }
+  return top + h / 2;
+}
+
+/** A new frame places its names afresh. */
+export function namesReset(): void {
+  nameN = 0;
 }
 
 /** Engine flames at the set's engine points; none in lite or without engine points. */
@@ -857,6 +904,7 @@ function resetOpts(o: ShipDrawOpts): ShipDrawOpts {
 
 /** Draws every monster and ship of the frame, far side first, the own ship last among equals. */
 export function drawEntities(): void {
+  namesReset();
   LIST.length = 0;
   for (const o of S.view) if (o.k === "m" || o.k === "p") LIST.push(o);
   const me = S.me;

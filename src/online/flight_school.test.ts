@@ -10,6 +10,7 @@ vi.mock("../core/services", async (orig) => ({
 vi.mock("./tutorial", () => ({
   Tut: { on: false, s: "" },
   tutSabHint: vi.fn(),
+  tutFireRing: vi.fn(),
   drawTut: vi.fn(),
   tutPoint: vi.fn(() => null),
 }));
@@ -44,7 +45,7 @@ import { catchOut, freshState } from "./sheet_fixture";
 import { UI } from "./sheets";
 import { type EntRec, FR, type NetMsg, type Profile, S } from "./state";
 import { L } from "./texts";
-import { drawTut, Tut, tutPoint, tutSabHint } from "./tutorial";
+import { drawTut, Tut, tutFireRing, tutPoint, tutSabHint } from "./tutorial";
 
 const KEY = "qvo_ftue:p1";
 const cv = new RecCanvas(800, 450);
@@ -99,7 +100,7 @@ beforeEach(() => {
   installFlight(onlineHooks);
   onlineHooks.qbText = qbText;
   Tut.on = false;
-  for (const f of [tutSabHint, drawTut, tutPoint]) vi.mocked(f).mockClear();
+  for (const f of [tutSabHint, tutFireRing, drawTut, tutPoint]) vi.mocked(f).mockClear();
   UI.cur = null;
   Net.rest = false;
   S.id = "p1";
@@ -433,6 +434,7 @@ describe("guide pointer", () => {
     vi.mocked(tutPoint).mockReturnValueOnce({ x: 1, y: 1, tap: false });
     drawFt(0.03);
     expect(vi.mocked(tutSabHint)).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(tutFireRing)).toHaveBeenCalledTimes(2);
     expect(vi.mocked(drawTut).mock.calls).toEqual([[0.02], [0.03]]);
     expect(rec.of("ellipse")[0]?.args.slice(0, 2)).toEqual([px(1, 1), py(1, 1)]);
   });

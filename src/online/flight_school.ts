@@ -21,7 +21,7 @@ import { UI } from "./sheets";
 import { play } from "./sound";
 import { type EntRec, FR, type MeRec, S } from "./state";
 import { L } from "./texts";
-import { drawTut, Tut, tutPoint, tutSabHint } from "./tutorial";
+import { drawTut, Tut, tutFireRing, tutPoint, tutSabHint } from "./tutorial";
 import { full } from "./util";
 import { Req, sendReq } from "./wire";
 
@@ -337,6 +337,7 @@ export function ftPoint(): GuidePoint | null {
 export function drawFt(dt: number): void {
   if (Tut.on) {
     tutSabHint();
+    tutFireRing();
     drawTut(dt);
     const p = tutPoint();
     if (p) drawPointer(p);

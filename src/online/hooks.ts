@@ -126,6 +126,8 @@ export interface OnlineHooks {
   sqPop(): void;
   /** true while the server-run tutorial overlay is on */
   tutOn(): boolean;
+  /** true while the first fight's boss battle runs, which asks the pilot to keep firing */
+  tutFire(): boolean;
   /** the flight school's counters: one more kill, or the ore or sold flag set */
   ftMark(k: "kills" | "ore" | "sold"): void;
   /** the text of a finished board quest */

@@ -3,6 +3,7 @@ import {
   type Box,
   type LayBox,
   type LayOrient,
+  layBelow,
   layHits,
   layKeep,
   layMove,
@@ -257,6 +258,21 @@ describe("moving groups apart", () => {
     const out = layUnclash(gs, tight);
     expect(at(out)).toEqual(at(gs));
     expect(layHits(out[0]!, out[1]!)).toBe(true);
+  });
+});
+
+describe("the marks of an edited group", () => {
+  /** a row 8 px under the ammo bar, as Right thumb stacks them on a short screen */
+  const rk: Box = { x: 702, y: 178, w: 207, h: 51 };
+  const ammo: Box = { x: 624, y: 119, w: 284, h: 51 };
+  it.each([
+    ["above, with nothing over it", rk, [], false],
+    ["below, near the layer's top", { ...rk, y: 20 }, [], true],
+    ["below, when above they would lie on the bar over it", rk, [ammo], true],
+    ["above, when below is taken as well", rk, [ammo, { ...ammo, y: 240 }], false],
+    ["above, beside a group that does not reach over it", rk, [{ ...ammo, x: 100, w: 200 }], false],
+  ])("go %s", (_what, g, others, below) => {
+    expect(layBelow(g, 40, others, 23)).toBe(below);
   });
 });
 

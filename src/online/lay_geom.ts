@@ -263,6 +263,20 @@ export function layOverlap(a: Box, b: Box): number {
 }
 
 /**
+ * Whether a group's name tag and turn button go below it while editing: when
+ * its top is nearer the layer's top than `top` px, or when the band of height
+ * `band` above it would lie on another group and the band below would not
+ * (Right thumb stacks the two bars 8 px apart, too close for the marks between).
+ */
+export function layBelow(g: Box, band: number, others: readonly Box[], top: number): boolean {
+  if (g.y < top) return true;
+  const above: Box = { x: g.x, y: g.y - band, w: g.w, h: band };
+  const below: Box = { x: g.x, y: g.y + g.h, w: g.w, h: band };
+  const hit = (b: Box): boolean => others.some((o) => layHits(b, o));
+  return hit(above) && !hit(below);
+}
+
+/**
  * Which of the editor bar's places covers the groups least: the first with
  * the smallest summed overlap, and the first with none at once.
  */

@@ -60,6 +60,9 @@ function boxOf(el: Element): Box {
     const y = at === "m" ? BAR_Y.m() : at === "b" ? BAR_Y.b() : BAR_Y.t;
     return { x: W / 2 - 150, y, w: 300, h: 50 };
   }
+  // only their heights matter: they decide whether the marks fit above a group
+  if (e.classList.contains("lay-rot")) return { x: 0, y: 0, w: 44, h: 44 };
+  if (e.classList.contains("lay-tag")) return { x: 0, y: 0, w: 40, h: 16 };
   if (e.dataset.lay) {
     if (e.parentElement?.id === "h-bottom") return inRow(e);
     const [w, h] = sizeOf(e);
@@ -413,6 +416,21 @@ describe("presets", () => {
     // both on the right edge; the rockets lie nearer the bottom
     expect([s.ammo.a, s.ammo.x, s.rk.a, s.rk.x]).toEqual(["rt", 0, "rb", 0]);
     expect(rowOrder()).toEqual(["h-chat", "fire", "map"]);
+  });
+
+  it("Right thumb's stacked rows: the rockets' tag and turn button go below rather than over the ammo bar", () => {
+    // rows still, and room under the rockets before the fire column
+    build(916, 460);
+    Lay.open();
+    const right = document.createElement("button");
+    right.dataset.v = "right";
+    act("layp", right);
+    expect(Lay.cur.ammo?.o).toBe("h");
+    const below = (k: string) => grp(k).classList.contains("lay-below");
+    expect([below("ammo"), below("rk")]).toEqual([false, true]);
+    // dragged away from the ammo bar, they come back on top
+    drag("rk", -300, 0);
+    expect(below("rk")).toBe(false);
   });
 
   it("Right thumb on a tall screen: two blocks 10 px apart, 12 px under the ship window", () => {

@@ -20,6 +20,7 @@ import {
   type LayGroup,
   type LayOrient,
   type LayoutSpot,
+  layBelow,
   layKeep,
   layMove,
   layNextO,
@@ -50,6 +51,8 @@ const STEP = 8;
 const STEP_BIG = 32;
 /** A group whose top is this close to the layer's top shows its tag and turn button below it. */
 const TAG_REM = 1.7;
+/** The tag's gap from its group, rem (the style sheet's, the larger of the two marks'). */
+const MARK_GAP_REM = 0.35;
 /** The editor bar's places, tried in this order. */
 const BAR_AT = ["t", "m", "b"] as const;
 
@@ -270,8 +273,26 @@ export const Lay = {
     });
   },
 
-  /** Puts the editor bar at the top, middle or bottom, wherever it covers the groups least. */
+  /** Each group's name tag and turn button go above it, or below where above has no room. */
+  marks(): void {
+    const hud = layer();
+    if (!hud || !Lay.edit) return;
+    const base = hud.getBoundingClientRect();
+    const gs = present().map(({ el }) => ({ el, box: rel(el, base) }));
+    const r = rem();
+    for (const { el, box } of gs) {
+      const marks = el.querySelectorAll(":scope > .lay-tag, :scope > .lay-rot");
+      let band = 0;
+      for (const m of marks) band = Math.max(band, m.getBoundingClientRect().height);
+      const others = gs.filter((g) => g.el !== el).map((g) => g.box);
+      const below = layBelow(box, band + MARK_GAP_REM * r, others, TAG_REM * r);
+      if (el.classList.contains("lay-below") !== below) el.classList.toggle("lay-below", below);
+    }
+  },
+
+  /** Puts the editor bar at the top, middle or bottom, wherever it covers the groups least; the groups' marks first. */
   spot(): void {
+    Lay.marks();
     const hud = layer();
     const bar = hud?.querySelector<HTMLElement>(":scope > .lay-bar");
     if (!hud || !bar) return;

@@ -257,7 +257,13 @@ describe("zone map", () => {
     // the home base's diamond takes the owner's colour
     expect(group("T1").querySelector(".mz-base")!.getAttribute("fill")).toBe(OR.FACTIONS.tide.col);
     expect(group("T2").querySelector(".mz-base")).toBeNull();
-    expect(group("T1").querySelector("text")!.getAttribute("font-family")).toContain("Bungee");
+    // every zone id lies over every zone and badge, so no later zone's disc or padlock hides it; faded with its zone
+    expect(svg.lastElementChild!.classList.contains("mz-ids")).toBe(true);
+    expect($$(".mz-ids text").map((t) => t.textContent)).toEqual(Object.keys(OR.MAPPOS));
+    expect($$("g.mz text")).toHaveLength(0);
+    const code = (id: string) => $(`.mz-ids text[data-v="${id}"]`)!;
+    expect([code("E1").getAttribute("opacity"), code("T1").getAttribute("opacity")]).toEqual(["0.42", null]);
+    expect(code("T1").getAttribute("font-family")).toContain("Bungee");
   });
 
   it.each([

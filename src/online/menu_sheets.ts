@@ -131,6 +131,8 @@ export function mapSvg(): string {
   }
   out.push("</g>");
 
+  // the ids go on top of every zone, padlock and diamond: close zones overlap, and a later one would hide an id
+  const codes: string[] = ['<g class="mz-ids">'];
   for (const id of ids) {
     const [x, y] = at(id)!;
     const z = Object.hasOwn(OR.ZONES, id) ? OR.ZONES[id] : undefined;
@@ -152,7 +154,9 @@ export function mapSvg(): string {
     out.push(
       `<circle cx="${X}" cy="${Y}" r="${r + 6}" fill="${outer}" stroke="${DARK}" stroke-width="5"/>`,
       `<circle cx="${X}" cy="${Y}" r="${r - 3}" fill="${inner}" stroke="${DARK}" stroke-width="4"/>`,
-      `<text x="${X}" y="${f1(y + 9)}" text-anchor="middle" font-family="${font}" font-size="26" fill="${DARK}">${esc(id)}</text>`,
+    );
+    codes.push(
+      `<text x="${X}" y="${f1(y + 9)}" text-anchor="middle" font-family="${font}" font-size="26" fill="${DARK}" data-v="${esc(id)}"${open ? "" : ' opacity="0.42"'}>${esc(id)}</text>`,
     );
     if (!open) {
       const px = x + 0.7 * r;
@@ -173,7 +177,8 @@ export function mapSvg(): string {
     }
     out.push("</g>");
   }
-  out.push("</svg>");
+  codes.push("</g>");
+  out.push(...codes, "</svg>");
   return out.join("");
 }
 

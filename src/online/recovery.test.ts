@@ -593,4 +593,24 @@ describe("the echo time", () => {
     expect(of("rt")).toHaveLength(3);
     expect(Number.isInteger(of("rt")[2]!.c)).toBe(true);
   });
+
+  it("restore mode's new socket gets no echo before a pilot's welcome on it", () => {
+    const sock = (): WebSocket => ({}) as WebSocket;
+    Net.ws = sock();
+    onMsg({ t: "welcome", id: "p1", p: { name: "Vega", lv: 3, faction: "tide" } });
+    vi.advanceTimersByTime(RTT_EVERY);
+    expect(of("rt")).toHaveLength(1);
+    S.id = "p1";
+    Rq.start("ft");
+    // the relog's socket greets without a pilot; the server asks back
+    Net.ws = sock();
+    onMsg({ t: "restq", why: "norc" });
+    vi.advanceTimersByTime(RTT_EVERY * 3);
+    expect(of("rt")).toHaveLength(1);
+    expect($("#sheet .rq-msg")).toBeNull();
+    onMsg({ t: "welcome", id: "p2", p: { name: "Wren", lv: 1, faction: "tide" } });
+    vi.advanceTimersByTime(RTT_EVERY);
+    expect(of("rt")).toHaveLength(2);
+    Net.ws = null;
+  });
 });

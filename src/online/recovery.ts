@@ -530,11 +530,16 @@ export const Rtt = {
   sent: false,
   iv: undefined as ReturnType<typeof setInterval> | undefined,
 
-  /** On every welcome: an echo request every 5 s until one cannot be sent. */
+  /**
+   * On every welcome: an echo request every 5 s on the welcome's socket until
+   * one cannot be sent. A new socket (a reconnect, restore mode) has no pilot
+   * signed in before its own welcome, and the server refuses an echo there.
+   */
   start(): void {
     clearInterval(Rtt.iv);
+    const ws = Net.ws;
     Rtt.iv = setInterval(() => {
-      if (sendReq(Req.rt(now()))) return;
+      if (Net.ws === ws && sendReq(Req.rt(now()))) return;
       clearInterval(Rtt.iv);
       Rtt.iv = undefined;
     }, RTT_EVERY);

@@ -93,7 +93,7 @@ afterAll(() => {
 describe("connection screen", () => {
   it.each<[ConnState, string, string, string[]]>([
     ["connecting", "Connecting", "Reaching the sky server...", ["back"]],
-    ["offline", "Connecting", "The server is not answering. We keep trying.", ["reconnect", "back"]],
+    ["offline", "No connection", "The server is not answering. We keep trying.", ["reconnect", "back"]],
     [
       "other",
       "Signed in elsewhere",

@@ -101,7 +101,7 @@ interface ConnRow {
 /** Title, text line and whether retrying makes sense, per state. */
 export const CONN: Readonly<Record<ConnState, ConnRow>> = {
   connecting: { title: "conn.t", text: "conn.connecting", retry: false },
-  offline: { title: "conn.t", text: "conn.offline", retry: true },
+  offline: { title: "conn.off.t", text: "conn.offline", retry: true },
   other: { title: "conn.other.t", text: "conn.other", retry: true },
   limit: { title: "conn.t", text: "err.newlimit", retry: false },
   banned: { title: "ban.t", text: "ban.p", retry: false },

@@ -162,6 +162,24 @@ describe("tap", () => {
     expect(S.fire).toBe(false);
   });
 
+  it("while the first fight asks for fire, FIRE presses long after the tap keep the guns on", () => {
+    onlineHooks.tutFire = () => true;
+    const m = mon(7, 3, 1);
+    world(m);
+    tap(...scr(m));
+    for (const ms of [1000, 5000, 5000]) {
+      wait(ms);
+      toggleFire();
+      expect(S.fire).toBe(true);
+    }
+    expect(msgs("fire")).toEqual([{ t: "fire", on: true }]);
+    expect(sounds).toEqual(["ui", "ui", "ui"]);
+    // with the guns off, FIRE still switches them on
+    S.fire = false;
+    toggleFire();
+    expect(msgs("fire").at(-1)).toEqual({ t: "fire", on: true });
+  });
+
   it.each([
     ["an enemy while firing", pilot(5, 2, 2, "nova"), true, true],
     ["a friendly pilot", pilot(5, 2, 2, "terra"), false, false],

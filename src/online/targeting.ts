@@ -2,7 +2,8 @@
 // picks the target, the fire flag, the ammo and the rockets, tells the server
 // at once and mirrors the choice so the HUD reacts without waiting. Built for
 // thumbs: a tap on an enemy also opens fire, and a FIRE press right after it
-// is taken as confirmation rather than a stop.
+// (or any FIRE press during the first fight's boss battle) is taken as
+// confirmation rather than a stop.
 
 import { DeviceStore } from "../core/page_store";
 import { HS, K, px, py, toWorld } from "./canvas";
@@ -159,6 +160,14 @@ export function toggleFire(): void {
   if (S.fire && auto > 0 && now() - auto < ABSORB_MS) {
     S.autoFireT = 0;
     hook("hudFire");
+    return;
+  }
+  // the first fight's hints ask for FIRE while the guns already fire: a press
+  // in its boss battle must not leave the new pilot unarmed
+  if (S.fire && hook("tutFire") === true) {
+    S.autoFireT = 0;
+    hook("hudFire");
+    play("ui");
     return;
   }
   if (!S.fire && (S.target == null || !S.vmap.has(S.target))) nextTarget();

@@ -22,6 +22,7 @@ import {
   setGuideEngine,
   TUT_ACT,
   Tut,
+  tutFireRing,
   tutMsg,
   tutPoint,
   tutSabHint,
@@ -164,6 +165,13 @@ describe("tutorial messages", () => {
     expect($("#toasts .toast.good")?.textContent).toBe(L("tut.back"));
   });
 
+  it("down under the death card leaves the heading to the card", () => {
+    S.dead = { ads: {}, rep: null };
+    tut("down", { n: 1 });
+    expect($("#h-banner")?.classList.contains("on")).toBe(false);
+    expect(played).toEqual(["bigboom"]);
+  });
+
   it("back before the boss is known targets nothing", () => {
     tut("intro");
     tut("back");
@@ -187,8 +195,11 @@ describe("tutorial messages", () => {
     ["boss", false, "#h-fire", false],
     ["boss", true, null, false],
     ["fight", false, "#h-fire", false],
-    ["dodge", false, null, true],
-    ["adds", false, null, true],
+    ["dodge", false, "#h-fire", true],
+    ["dodge", true, null, true],
+    ["sab", false, '#h-rk .rk[data-v="sab"]', true],
+    ["adds", false, "#h-fire", true],
+    ["loot", false, null, false],
     ["unload", false, "#h-sell", false],
     ["base", false, null, false],
   ])("step %s with fire %s rings %s (alarm %s)", (s, fire, ring, alarm) => {
@@ -196,10 +207,60 @@ describe("tutorial messages", () => {
     sabEl()?.classList.add("hl", "sabglow");
     S.fire = fire;
     tut(s);
-    const rings = [...document.querySelectorAll("#hud .hl")].map((e) => `#${e.id}`);
-    expect(rings).toEqual(ring ? [ring] : []);
-    expect(document.querySelectorAll("#hud .sabglow")).toHaveLength(0);
+    expect([...document.querySelectorAll("#hud .hl")]).toEqual(ring ? [$(ring)] : []);
+    expect(document.querySelectorAll("#hud .sabglow")).toHaveLength(s === "sab" ? 1 : 0);
     expect($("#tut-box")?.classList.contains("alarm")).toBe(alarm);
+  });
+});
+
+describe("fire in the steps that ask for it", () => {
+  const ringed = () => [...document.querySelectorAll("#hud .hl")].map((e) => `#${e.id}`);
+
+  it.each([
+    ["intro", false],
+    ["boss", true],
+    ["fight", true],
+    ["dodge", true],
+    ["sab", true],
+    ["sabok", true],
+    ["adds", true],
+    ["loot", false],
+    ["base", false],
+  ])("on %s the fight holds the fire: %s", (s, held) => {
+    installTutorial(onlineHooks);
+    tut(s, { id: BOSS });
+    expect(onlineHooks.tutFire?.()).toBe(held);
+  });
+
+  it("holds nothing once the tutorial is over", () => {
+    installTutorial(onlineHooks);
+    tut("fight", { id: BOSS });
+    tut("done", { ok: false });
+    expect(onlineHooks.tutFire?.()).toBe(false);
+  });
+
+  it("FIRE is ringed exactly while the guns are off, whenever they go off", () => {
+    view(boss());
+    S.fire = true;
+    tut("fight", { id: BOSS });
+    expect(ringed()).toEqual([]);
+    // a lost target switched the fire off between steps
+    S.fire = false;
+    tutFireRing();
+    expect(ringed()).toEqual(["#h-fire"]);
+    S.fire = true;
+    tutFireRing();
+    expect(ringed()).toEqual([]);
+  });
+
+  it.each([
+    ["unload", "#h-sell"],
+    ["sab", '#h-rk .rk[data-v="sab"]'],
+  ])("leaves the ring of %s alone", (s, ring) => {
+    S.fire = false;
+    tut(s, { id: BOSS });
+    tutFireRing();
+    expect([...document.querySelectorAll("#hud .hl")]).toEqual([$(ring)]);
   });
 });
 
@@ -624,6 +685,19 @@ describe("hangar tour", () => {
     UI.open("hangar");
     vi.advanceTimersByTime(1000);
     expect([overlay(), HgTut.active()]).toEqual([null, false]);
+  });
+
+  it("waits out the first fight and shows on the first hangar visit after it", () => {
+    tut("sab", { id: BOSS });
+    UI.open("hangar");
+    vi.advanceTimersByTime(1000);
+    pump();
+    expect([overlay(), HgTut.active(), stored()]).toEqual([null, false, null]);
+    UI.close();
+    tut("done", { ok: true, rew: { cr: 1500 } });
+    UI.open("hangar");
+    vi.advanceTimersByTime(500);
+    expect([shown(), head()]).toEqual([true, "HANGAR TOUR 1/8"]);
   });
 
   it("needs a pilot id", () => {

@@ -16,6 +16,7 @@ import { canvas, ctx, FONT_U, HS, K, px, py, SH, SW } from "./canvas";
 import {
   fireBtn,
   guideBox,
+  HL,
   hlClear,
   hlRing,
   pageFlag,
@@ -66,6 +67,13 @@ const FREEZE = "#1a0636";
 
 /** Steps shown in the alarm look. */
 const ALARM = new Set(["dodge", "sab", "adds"]);
+/**
+ * The steps of the boss fight. Its hints ask for fire ("then press FIRE",
+ * "Keep firing!") while the tap on the boss has already opened it, so a FIRE
+ * press here keeps the guns on, and FIRE is ringed whenever they are off
+ * (but on the siphon lesson, which rings SAB).
+ */
+const FIGHT_STEPS = new Set(["boss", "fight", "dodge", "sab", "sabok", "adds"]);
 /** Steps after the siphon lesson in which a low shield lights the SAB button. */
 const SAB_HINT = new Set(["sabok", "adds", "fight"]);
 /** Below this share of the own maximum shield the SAB button lights. */
@@ -92,7 +100,8 @@ export function tutMsg(m: NetMsg): void {
     case "hit":
       return;
     case "down":
-      banner(L("tut.down"), L("tut.downsub"), RED);
+      // the death card already says it (the death message comes first): one heading
+      if (!S.dead) banner(L("tut.down"), L("tut.downsub"), RED);
       play("bigboom");
       statsLog("online_tut", { step: "down", n: num0(m.n) });
       return;
@@ -197,9 +206,29 @@ export function tutBox(): void {
   const s = Tut.s;
   if (s === "sab") hlRing(sabBtn());
   else if (s === "unload") hlRing(sellBtn());
-  else if ((s === "boss" || s === "fight") && !S.fire) hlRing(fireBtn());
+  else if (FIGHT_STEPS.has(s) && !S.fire) hlRing(fireBtn());
   else hlClear();
   sabGlow(s === "sab");
+}
+
+/** True while the boss fight runs: the pilot is to keep firing. */
+export function tutWantsFire(): boolean {
+  return Tut.on && FIGHT_STEPS.has(Tut.s);
+}
+
+/**
+ * Rings FIRE exactly while the guns are off in the boss fight; every frame
+ * while the tutorial runs, since a lost target or the server may switch the
+ * fire off between steps.
+ */
+export function tutFireRing(): void {
+  if (!tutWantsFire() || Tut.s === "sab") return;
+  const b = fireBtn();
+  const want = !S.fire;
+  // per frame: touch the page only on a change
+  if (!b || b.classList.contains(HL) === want) return;
+  if (want) hlRing(b);
+  else hlClear();
 }
 
 /** Lights the SAB button while the shield is low after the lesson; every frame while the tutorial runs. */
@@ -456,7 +485,8 @@ export function hgConfig(): GuideConfig {
     },
     want: () => {
       const p = S.prof;
-      if (!p || !S.id) return false;
+      // not over the first fight, whose hangar button is live: the tour waits for a later visit
+      if (!p || !S.id || Tut.on) return false;
       const lv = typeof p.lv === "number" && Number.isFinite(p.lv) ? p.lv : 1;
       return lv < HG_MAX_LV;
     },
@@ -502,6 +532,7 @@ export const TUT_ACT: Record<string, ActFn> = {
 export function installTutorial(h: Partial<OnlineHooks>): void {
   h.tut = tutMsg;
   h.tutOn = () => Tut.on;
+  h.tutFire = tutWantsFire;
   h.hgTour = () => {
     // a fault of the tour must never keep the hangar from opening
     try {

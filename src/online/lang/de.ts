@@ -268,6 +268,9 @@ export const TEXTS: LangTexts = {
   },
 
   extra: {
+    // the connection screen while the server does not answer
+    "conn.off.t": "Keine Verbindung",
+
     // HUD
     "cargo.full": "Frachtraum voll! Verkaufe dein Erz an der Basis.",
     "cargo.fullS": "VOLL",

@@ -261,6 +261,9 @@ export const TEXTS: LangTexts = {
   },
 
   extra: {
+    // the connection screen while the server does not answer
+    "conn.off.t": "No connection",
+
     // HUD
     "cargo.full": "Cargo hold full! Sell your ore at the base.",
     "cargo.fullS": "FULL",

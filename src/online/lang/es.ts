@@ -264,6 +264,9 @@ export const TEXTS: LangTexts = {
   },
 
   extra: {
+    // the connection screen while the server does not answer
+    "conn.off.t": "Sin conexión",
+
     // HUD
     "cargo.full": "¡Bodega llena! Vende tu mineral en la base.",
     "cargo.fullS": "LLENA",

@@ -264,6 +264,9 @@ export const TEXTS: LangTexts = {
   },
 
   extra: {
+    // the connection screen while the server does not answer
+    "conn.off.t": "Pas de connexion",
+
     // HUD
     "cargo.full": "Soute pleine ! Vends ton minerai à la base.",
     "cargo.fullS": "PLEIN",

@@ -264,6 +264,9 @@ export const TEXTS: LangTexts = {
   },
 
   extra: {
+    // the connection screen while the server does not answer
+    "conn.off.t": "接続できません",
+
     // HUD
     "cargo.full": "カーゴが満杯です！基地で鉱石を売却してください。",
     "cargo.fullS": "満杯",

@@ -260,6 +260,9 @@ export const TEXTS: LangTexts = {
   },
 
   extra: {
+    // the connection screen while the server does not answer
+    "conn.off.t": "연결 안 됨",
+
     // HUD
     "cargo.full": "화물칸이 가득 찼어요! 기지에서 광석을 파세요.",
     "cargo.fullS": "가득",

@@ -263,6 +263,9 @@ export const TEXTS: LangTexts = {
   },
 
   extra: {
+    // the connection screen while the server does not answer
+    "conn.off.t": "Sem conexão",
+
     // HUD
     "cargo.full": "Porão cheio! Venda seu minério na base.",
     "cargo.fullS": "CHEIO",
