@@ -118,7 +118,7 @@ async function scene(browser: Browser, url: string, { what, query }: Scene): Pro
       `gl.bench: N ${n}: GPU ${g.toFixed(1)} ms, 2D ${c2d.toFixed(1)} ms, PixiJS ${pixi.toFixed(1)} ms (medians of ${FRAMES} frames, drawing finished); 2D/GPU ${(c2d / g).toFixed(2)}, GPU/PixiJS ${(g / pixi).toFixed(2)}`,
     );
     console.log(
-      `gl.bench: N ${n}: GPU frame parts: drawImage calls ${median(gpu.calls!).toFixed(1)} ms, flushes ${median(gpu.flush!).toFixed(1)} ms, wait for the picture ${median(gpu.wait!).toFixed(1)} ms`,
+      `gl.bench: N ${n}: GPU frame parts: drawImage calls ${median(gpu.calls!).toFixed(1)} ms, flushes ${median(gpu.flush!).toFixed(1)} ms, wait for the picture ${median(gpu.wait!).toFixed(1)} ms; copies of sprites drawn smaller: ${gpu.copies ?? 0}, made over ${gpu.settle ?? 0} frames before the timed ones`,
     );
     if (n === 8000) {
       // without the minification filter, every image is one bilinear read of its source

@@ -7,8 +7,9 @@
 //
 // The address sets the scene: "w" and "h" the canvas in device pixels,
 // "kq" the scales to draw at (source texels per device pixel, one picked per
-// sprite, as measured in the game's own frames), "k" a factor on every
-// sprite's size (0.4 for small sprites).
+// baked view, as the game draws each kind of thing at its own size; the list
+// is measured in the game's own frames), "k" a factor on every sprite's size
+// (0.4 for small sprites).
 
 import {
   Application,
@@ -32,6 +33,9 @@ export interface FrameTimes {
   total: number[];
   /** GPU only: drawImage calls without the flushes inside them, the flushes, the wait for the picture. */
   calls?: number[];
+  /** GPU only: copies of sprites drawn smaller that the context made, and the frames it took before the timed ones */
+  copies?: number;
+  settle?: number;
   flush?: number[];
   wait?: number[];
 }
@@ -145,14 +149,16 @@ function bakeSprites(): View[] {
 
 const sprites = bakeSprites();
 const rnd = mulberry32(20240611);
+if (KQ.length) {
+  for (const v of sprites) v.sc = 1 / (KQ[Math.floor(rnd() * KQ.length)] as number);
+}
 const insts: Inst[] = [];
 for (let i = 0; i < MAXN; i++) {
   const v = sprites[Math.floor(rnd() * sprites.length)]!;
-  const kq = KQ.length ? KQ[Math.floor(rnd() * KQ.length)]! : 0;
   const translucent = rnd() < 0.25;
   insts.push({
     s: v.s,
-    sc: SIZE * (kq ? 1 / kq : v.sc),
+    sc: SIZE * v.sc,
     bx: rnd() * W,
     by: rnd() * H,
     ph: rnd() * Math.PI * 2,
@@ -310,6 +316,18 @@ async function run(
     g.flush = timedFlush;
   }
   const a = backend === "pixi" ? await pixiApp() : null;
+  if (backend === "gpu") {
+    // the context makes a few copies of sprites drawn smaller a frame: time the frames after it made them all
+    let settle = 0;
+    for (let made = -1; made !== g.reducedN && settle < 400; settle++) {
+      made = g.reducedN;
+      await nextTask();
+      drawGpu(list, settle);
+      g.flush();
+    }
+    out.copies = g.reducedN;
+    out.settle = settle;
+  }
   try {
     for (let f = 0; f < warm + frames; f++) {
       await nextTask();
