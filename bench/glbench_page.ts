@@ -1,9 +1,15 @@
 // The sprite drawing benchmark's page: the game's models baked into atlas
 // pages through a GLCtx on its own WebGL2 canvas, then the same sprites drawn
-// by three backends on canvases of the phone landscape size: GLCtx, the 2D
+// by three backends on canvases of a phone's landscape size: GLCtx, the 2D
 // canvas and PixiJS (as a yardstick only; the game never loads it). Each
 // frame is timed until the picture is finished, forced by a one-pixel read.
 // gl.bench.ts drives it through window.__glb.
+//
+// The address sets the scene: "w" and "h" the canvas in device pixels,
+// "kq" the scales to draw at (source texels per device pixel, one picked per
+// baked view, as the game draws each kind of thing at its own size; the list
+// is measured in the game's own frames), "k" a factor on every sprite's size
+// (0.4 for small sprites).
 
 import {
   Application,
@@ -27,6 +33,9 @@ export interface FrameTimes {
   total: number[];
   /** GPU only: drawImage calls without the flushes inside them, the flushes, the wait for the picture. */
   calls?: number[];
+  /** GPU only: copies of sprites drawn smaller that the context made, and the frames it took before the timed ones */
+  copies?: number;
+  settle?: number;
   flush?: number[];
   wait?: number[];
 }
@@ -36,6 +45,8 @@ export interface SpriteStats {
   pages: number;
   meanW: number;
   meanH: number;
+  /** share of the drawn sprites smaller than their source by more than 1.2 */
+  minified: number;
   vertsPerSprite: number;
 }
 
@@ -51,18 +62,22 @@ declare global {
   }
 }
 
-const W = 915;
-const H = 412;
+const Q = new URLSearchParams(location.search);
+const W = Number(Q.get("w")) || 915;
+const H = Number(Q.get("h")) || 412;
 const MAXN = 8000;
 const BG = "#1b2a4a";
 const BG_RGB = 0x1b2a4a;
 /** Draw order is in layers, each its plain sprites then its additive ones, as the game's effects are. */
 const LAYERS = 4;
-/**
- * Pixels per world unit at this height and zoom 1: sprites are drawn at K / (the set's baking
- * scale). The address can shrink or grow them ("?k=0.4"), to tell per-sprite costs from filling.
- */
-const K = (H / 17) * (Number(new URLSearchParams(location.search).get("k")) || 1);
+/** The size factor on every sprite ("?k=0.4"), to tell per-sprite costs from filling. */
+const SIZE = Number(Q.get("k")) || 1;
+/** Scales measured in the game's frames; without them, the game's zoom-1 scale at this height. */
+const KQ = (Q.get("kq") ?? "")
+  .split(",")
+  .map(Number)
+  .filter((v) => v > 0);
+const K = H / 17;
 
 // Small seeded generator, so every backend and every run draws the same scene.
 function mulberry32(seed: number): () => number {
@@ -78,6 +93,7 @@ function mulberry32(seed: number): () => number {
 
 interface View {
   s: Sprite;
+  /** device pixels per source texel at the game's zoom-1 scale */
   sc: number;
 }
 
@@ -133,13 +149,16 @@ function bakeSprites(): View[] {
 
 const sprites = bakeSprites();
 const rnd = mulberry32(20240611);
+if (KQ.length) {
+  for (const v of sprites) v.sc = 1 / (KQ[Math.floor(rnd() * KQ.length)] as number);
+}
 const insts: Inst[] = [];
 for (let i = 0; i < MAXN; i++) {
-  const { s, sc } = sprites[Math.floor(rnd() * sprites.length)]!;
+  const v = sprites[Math.floor(rnd() * sprites.length)]!;
   const translucent = rnd() < 0.25;
   insts.push({
-    s,
-    sc,
+    s: v.s,
+    sc: SIZE * v.sc,
     bx: rnd() * W,
     by: rnd() * H,
     ph: rnd() * Math.PI * 2,
@@ -297,6 +316,18 @@ async function run(
     g.flush = timedFlush;
   }
   const a = backend === "pixi" ? await pixiApp() : null;
+  if (backend === "gpu") {
+    // the context makes a few copies of sprites drawn smaller a frame: time the frames after it made them all
+    let settle = 0;
+    for (let made = -1; made !== g.reducedN && settle < 400; settle++) {
+      made = g.reducedN;
+      await nextTask();
+      drawGpu(list, settle);
+      g.flush();
+    }
+    out.copies = g.reducedN;
+    out.settle = settle;
+  }
   try {
     for (let f = 0; f < warm + frames; f++) {
       await nextTask();
@@ -337,9 +368,11 @@ async function run(
 function stats(): SpriteStats {
   let sw = 0;
   let sh = 0;
-  for (const { s, sc } of sprites) {
+  let small = 0;
+  for (const { s, sc } of insts) {
     sw += s.w * sc;
     sh += s.h * sc;
+    if (1 / sc > 1.2) small++;
   }
   // vertices one sprite costs the GPU batch
   drawGpu([], 0);
@@ -352,8 +385,9 @@ function stats(): SpriteStats {
   return {
     sprites: sprites.length,
     pages: ATL.pages.length,
-    meanW: sw / sprites.length,
-    meanH: sh / sprites.length,
+    meanW: sw / insts.length,
+    meanH: sh / insts.length,
+    minified: small / insts.length,
     vertsPerSprite: nv / list.length,
   };
 }

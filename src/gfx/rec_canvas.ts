@@ -85,6 +85,17 @@ export class RecContext {
   setTransform(...a: number[]): void {
     this.rec("setTransform", a);
   }
+  /** Pixel reads answer transparent black of the asked size. */
+  getImageData(...a: number[]): { width: number; height: number; data: Uint8ClampedArray } {
+    this.rec("getImageData", a);
+    return this.createImageData(a[2] as number, a[3] as number);
+  }
+  createImageData(w: number, h: number): { width: number; height: number; data: Uint8ClampedArray } {
+    return { width: w, height: h, data: new Uint8ClampedArray(w * h * 4) };
+  }
+  putImageData(img: { width: number; height: number }, x: number, y: number): void {
+    this.rec("putImageData", [img.width, img.height, x, y]);
+  }
   createRadialGradient(...a: number[]): RecGradient {
     return new RecGradient("radial", a);
   }

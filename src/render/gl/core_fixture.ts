@@ -49,6 +49,9 @@ export interface RecCore extends GLCore {
   clears: number[][];
   /** textures of their own handed out by _ownTex */
   owned: GLTex[];
+  /** reduced copies asked for, and the place each answer gives (null: none) */
+  reduced: { img: GLImage; rect: [number, number, number, number]; step: number }[];
+  reducedPlace: TexPlace | null;
 }
 
 /** A fresh recording core with an identity transform and the 2D defaults. */
@@ -111,6 +114,8 @@ export function recCore(scr: BakeCanvas, w = 800, h = 600): RecCore {
     stencilClears: 0,
     owned: [],
     clears: [],
+    reduced: [],
+    reducedPlace: null,
     _room() {},
     _v(x, y, u, v, col, mode) {
       core.vs.push({ x, y, u, v, col, mode });
@@ -138,6 +143,10 @@ export function recCore(scr: BakeCanvas, w = 800, h = 600): RecCore {
     },
     _texFor(img) {
       return core.places.get(img) ?? null;
+    },
+    _reduced(img, sx, sy, sw, sh, step) {
+      core.reduced.push({ img, rect: [sx, sy, sw, sh], step });
+      return core.reducedPlace;
     },
     _alloc(r, _size, w, h) {
       if (core.full) return null;

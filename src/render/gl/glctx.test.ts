@@ -383,6 +383,18 @@ describe("image textures", () => {
     expect(g._texFor(ims[5] as BakeCanvas)).toBe(places[5]);
   });
 
+  it("a wipe first sends what the batch draws from the page, so it is drawn with the old pixels", () => {
+    const { g, fake } = mk({ maxTex: 1024 });
+    const first = g._texFor(img(500, 500)) as TexPlace;
+    tri(g, g._slot(first.t));
+    // three more fill the first page, four the second; the ninth wipes the first
+    for (let n = 0; n < 7; n++) g._texFor(img(500, 500));
+    expect(fake.draws).toEqual([]);
+    g._texFor(img(500, 500));
+    expect(first.t.gen).toBe(1);
+    expect(fake.draws).toEqual([3]);
+  });
+
   it("a wipe forgets the text cache entries on that page", () => {
     const { g } = mk();
     const a = g._alloc("t", 1024, 1000, 1000, false) as TexPlace;
@@ -507,6 +519,8 @@ describe("atlas pages", () => {
       expect([s.c.width, s.c.height]).toEqual([0, 0]);
     }
     expect(p.sprs).toEqual([]);
+    // its contents are gone: places and copies of its sprites are stale
+    expect((p.glt as GLTex).gen).toBe(1);
     expect([p.x, p.y, p.rh]).toEqual([8, 0, 4]);
     expect(
       recOf(p.c)
@@ -619,5 +633,125 @@ describe("collection and loss", () => {
     tri(g, g._wslot());
     g.flush();
     expect(fake.draws).toEqual([3]);
+  });
+});
+
+describe("reduced copies", () => {
+  function page(g: GLCtx): AtlasPage {
+    const c = plat.canvas(2048, 2048, true);
+    const p: AtlasPage = {
+      c,
+      ctx: c.getContext("2d") as CanvasRenderingContext2D,
+      x: 0,
+      y: 0,
+      rh: 0,
+      sprs: [],
+    };
+    g.pageNew(p);
+    return p;
+  }
+
+  it("a sprite's copy is read at full size, made on a scratch canvas, placed on the loose ring, and made once", () => {
+    const { g, fake } = mk();
+    const p = page(g);
+    const r = g._reduced(p.c, 8, 0, 163, 110, 16) as TexPlace;
+    expect(r).toMatchObject({ t: g.lpages[0]?.t, x: 8, y: 0, w: 81, h: 55 });
+    const scratch = plat.made.at(-1);
+    const ops = recOf(scratch).ops.map((o) => [o.op, ...o.args]);
+    expect(ops).toEqual([
+      ["drawImage", p.c, 8, 0, 163, 110, 0, 0, 163, 110],
+      ["getImageData", 0, 0, 163, 110],
+      ["putImageData", 81, 55, 0, 0],
+    ]);
+    expect(recOf(g.lpages[0]?.c).of("drawImage").at(-1)?.args).toEqual([scratch, 8, 0]);
+    expect(fake.uploads.at(-1)).toMatchObject({ kind: "sub", tex: r.t.g, x: 8, y: 0, w: 81, h: 55 });
+    const n = fake.uploads.length;
+    expect(g._reduced(p.c, 8, 0, 163, 110, 16)).toBe(r);
+    expect(fake.uploads.length).toBe(n);
+    // another step or another rectangle is another copy
+    expect(g._reduced(p.c, 8, 0, 163, 110, 22)).not.toBe(r);
+    expect(g._reduced(p.c, 180, 0, 163, 110, 16)).not.toBe(r);
+  });
+
+  it.each<[string, (g: GLCtx, im: BakeCanvas, p: AtlasPage) => void]>([
+    ["the page's contents were thrown away", (_g, _im, p) => (p.glt as GLTex).gen++],
+    ["the copy's loose page was wiped", (g) => (g.lpages[0] as { t: GLTex }).t.gen++],
+  ])("a copy is made again when %s", (_n, spoil) => {
+    const { g } = mk();
+    const p = page(g);
+    const r = g._reduced(p.c, 8, 0, 64, 64, 16) as TexPlace;
+    spoil(g, img(1, 1), p);
+    const again = g._reduced(p.c, 8, 0, 64, 64, 16) as TexPlace;
+    expect(again).not.toBe(r);
+    expect(again).toMatchObject({ w: 32, h: 32 });
+  });
+
+  it("a copy of a loose image is made again when the image changes size", () => {
+    const { g } = mk();
+    const im = img(64, 64);
+    const r = g._reduced(im, 0, 0, 64, 64, 16);
+    expect(g._reduced(im, 0, 0, 64, 64, 16)).toBe(r);
+    im.width = 65;
+    expect(g._reduced(im, 0, 0, 64, 64, 16)).not.toBe(r);
+  });
+
+  it.each<[string, FakeGLOpts, (g: GLCtx) => [BakeCanvas, number[]]]>([
+    [
+      "mipmapped pages (glmip=1) filter themselves",
+      {},
+      (g) => {
+        GLR.mip = true;
+        return [page(g).c, [8, 0, 64, 64]];
+      },
+    ],
+    ["big images are mipmapped on WebGL 2", { version: 2 }, () => [img(600, 40), [0, 0, 600, 40]]],
+    ["a rectangle off whole texels", {}, (g) => [page(g).c, [8.5, 0, 64, 64]]],
+    ["a copy over 512 pixels", {}, () => [img(600, 100), [0, 0, 600, 100]]],
+    ["an image without pixels", {}, () => [img(0, 10), [0, 0, 10, 10]]],
+  ])("no copy for %s", (_n, opts, make) => {
+    const { g } = mk(opts);
+    const [im, [sx, sy, sw, sh]] = make(g) as [BakeCanvas, [number, number, number, number]];
+    expect(g._reduced(im, sx, sy, sw, sh, 8)).toBeNull();
+  });
+
+  it("makes at most 8 copies a frame; the next new one waits for the next frame", async () => {
+    const { g } = mk();
+    const ims = Array.from({ length: 9 }, () => img(40, 40));
+    const made = ims.map((im) => g._reduced(im, 0, 0, 40, 40, 16));
+    expect(made.map((r) => r !== null)).toEqual([...Array(8).fill(true), false]);
+    expect(g.reducedN).toBe(8);
+    await frameEnd();
+    // the next frame may start with the copy
+    expect(g._reduced(ims[8] as BakeCanvas, 0, 0, 40, 40, 16)).not.toBeNull();
+    // copies already made are no work: they are found in any frame
+    expect(g._reduced(ims[0] as BakeCanvas, 0, 0, 40, 40, 16)).toBe(made[0]);
+    expect(g.reducedN).toBe(9);
+  });
+
+  it("stops making copies for a while once the loose ring is wiped twice within 120 frames, and still uses those made", () => {
+    const { g } = mk({ maxTex: 1024 });
+    const fill = (n: number) => {
+      for (let i = 0; i < n; i++) g._texFor(img(500, 500));
+    };
+    // two pages of four 500² images each, then the first wipe
+    fill(9);
+    const kept = img(64, 64);
+    const r = g._reduced(kept, 0, 0, 64, 64, 16) as TexPlace;
+    expect(r.t).toBe(g.lpages[0]?.t);
+    fill(2);
+    expect(g._reduced(img(64, 64), 0, 0, 64, 64, 16)).not.toBeNull();
+    // the second wipe, 60 frames on
+    g.fno += 60;
+    fill(1);
+    expect(g.lpages[1]?.t.gen).toBe(1);
+    expect(g._reduced(img(64, 64), 0, 0, 64, 64, 16)).toBeNull();
+    expect(g._reduced(kept, 0, 0, 64, 64, 16)).toBe(r);
+    g.fno += 601;
+    expect(g._reduced(img(64, 64), 0, 0, 64, 64, 16)).not.toBeNull();
+  });
+
+  it("a big image on WebGL 1 has no mipmaps and gets a copy", () => {
+    const { g } = mk({ version: 1 });
+    expect(g._reduced(img(1000, 40), 0, 0, 1000, 40, 16)).toMatchObject({ w: 500, h: 20 });
   });
 });

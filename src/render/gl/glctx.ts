@@ -13,7 +13,8 @@ import { emptySlot, type Sprite } from "../../gfx/sprites";
 import { RD } from "../view";
 import * as paint from "./paint";
 import * as paths from "./paths";
-import { buildProgram, SAMPLER_U, TEXEL_U } from "./program";
+import { buildProgram, SAMPLER_U } from "./program";
+import { type ReduceScratch, reducedSize, reduceInto, reduceScratch } from "./reduce";
 import { GLR } from "./state";
 import * as text from "./text";
 import type {
@@ -50,6 +51,15 @@ export const BIG_IDLE = 600;
 export const GC_EVERY = 256;
 /** Pages bound within this many frames are never evicted. */
 export const EVICT_GUARD = 3;
+/** Copies of images drawn smaller made in one frame at most; past it they are drawn as they are until the next. */
+export const REDUCE_PER_FRAME = 8;
+/**
+ * Two wipes of the loose ring this many frames apart or closer say that what
+ * is drawn does not fit it: no new copy is made for REDUCE_PAUSE frames, so
+ * copies and images do not push each other out frame after frame.
+ */
+export const REDUCE_CALM = 120;
+export const REDUCE_PAUSE = 600;
 
 const WHITE16 = new Uint8Array(64).fill(255);
 
@@ -64,6 +74,20 @@ export function texMBOf(texs: readonly GLTex[]): number {
 
 /** A canvas that knows the atlas page texture it was copied into. */
 type PageCanvas = { _glp?: TexPlace };
+
+/** A reduced copy of a source rectangle, and what it was made from. */
+interface Reduced {
+  p: TexPlace;
+  /** the atlas page texture's generation when made (-1 for other images) */
+  sgen: number;
+  /** the source image's size when made */
+  iw: number;
+  ih: number;
+}
+
+/** Copies are found by source rectangle and step packed in one number: corners below 4096, sides below 2048. */
+const RPOS = 4096;
+const RSIDE = 2048;
 
 interface SavedState extends Mat {
   ga: number;
@@ -159,7 +183,6 @@ export class GLCtx implements GLCore, GpuPages {
   private vw = -1;
   private vh = -1;
   private uScale: WebGLUniformLocation | null = null;
-  private uTexel: (WebGLUniformLocation | null)[] = [];
   /** stencil mode in force, and whether its test includes the clip bit (-1: unknown) */
   smode: StencilMode | -1 = -1;
   private sclip = false;
@@ -178,6 +201,20 @@ export class GLCtx implements GLCore, GpuPages {
   tcache = new Map<string, TexPlace | TextRaster>();
   scr: BakeCanvas;
   scrx: CanvasRenderingContext2D;
+  /** reduced copies by source image, then by rectangle and step */
+  private reds = new WeakMap<object, Map<number, Reduced>>();
+  private rscr: BakeCanvas | null = null;
+  private rscrx: CanvasRenderingContext2D | null = null;
+  private rtmp: ReduceScratch = reduceScratch();
+  /** copies made since the context was made, and in the frame rfno */
+  reducedN = 0;
+  /** copies made a frame at most (REDUCE_PER_FRAME); pages that compare pictures lift it */
+  reducePerFrame = REDUCE_PER_FRAME;
+  private rfno = -1;
+  private rmade = 0;
+  /** frame of the last wipe of the loose ring, and the frame new copies may be made again from */
+  private lwipe = Number.NEGATIVE_INFINITY;
+  rpause = 0;
 
   constructor(canvas: { width: number; height: number }, gl: GL) {
     this.canvas = canvas;
@@ -203,7 +240,6 @@ export class GLCtx implements GLCore, GpuPages {
     }
     gl.useProgram(prog);
     this.uScale = prog ? gl.getUniformLocation(prog, "u_scale") : null;
-    this.uTexel = TEXEL_U.map((n) => (prog ? gl.getUniformLocation(prog, n) : null));
     SAMPLER_U.forEach((n, i) => {
       if (prog) gl.uniform1i(gl.getUniformLocation(prog, n), i);
     });
@@ -428,8 +464,19 @@ export class GLCtx implements GLCore, GpuPages {
   clearRect(x: number, y: number, w: number, h: number): void {
     paths.clearRect(this, x, y, w, h);
   }
-  drawImage(img: GLImage, ...n: number[]): void {
-    paths.drawImage(this, img, ...n);
+  // Hot path: every sprite comes through here, so the arguments are passed on as they are.
+  drawImage(
+    img: GLImage,
+    a: number,
+    b: number,
+    c?: number,
+    d?: number,
+    e?: number,
+    f?: number,
+    g?: number,
+    h?: number,
+  ): void {
+    paths.drawImage(this, img, a, b, c, d, e, f, g, h);
   }
   setLineDash(list: readonly number[] | null | undefined): void {
     paths.setLineDash(this, list as number[]);
@@ -557,7 +604,6 @@ export class GLCtx implements GLCore, GpuPages {
     const sl = this.slots;
     for (let i = 0; i < sl.length; i++) {
       const t = sl[i] as GLTex;
-      gl.uniform2f(this.uTexel[i] ?? null, 1 / t.w, 1 / t.h);
       gl.activeTexture(gl.TEXTURE0 + i);
       gl.bindTexture(gl.TEXTURE_2D, t.g);
       if (t.dirty) {
@@ -731,14 +777,98 @@ export class GLCtx implements GLCore, GpuPages {
       this.loose.set(img, p);
       return p;
     }
-    if (!this.lsz) this.lsz = RD.lite || this.maxTex < 2048 ? LPAGE : 2048;
-    const p = this._alloc("l", this.lsz, w, h, GLR.mip);
+    const p = this._alloc("l", this.looseSize(), w, h, GLR.mip);
     if (!p) return null;
     const rp = this._ringPage(p);
     rp?.x.drawImage(img as CanvasImageSource, p.x, p.y);
     this._sub(p.t, img, p.x, p.y);
     this.loose.set(img, p);
     return p;
+  }
+
+  /** The loose page size, fixed at the first loose placement. */
+  private looseSize(): number {
+    if (!this.lsz) this.lsz = RD.lite || this.maxTex < 2048 ? LPAGE : 2048;
+    return this.lsz;
+  }
+
+  /**
+   * The reduced copy at `step` of the rectangle (sx, sy, sw, sh) of an image,
+   * made on its first use and placed in the loose ring; null when the image is
+   * filtered by its own mipmaps, the rectangle is not in whole texels or the
+   * copy finds no place (the image is then drawn as it is). Copies of an atlas
+   * page's sprites die with the page's contents; copies of other images when
+   * the image changes size (callers that change pixels change the size).
+   * Hot path: a copy already made is found without allocating.
+   */
+  _reduced(img: GLImage, sx: number, sy: number, sw: number, sh: number, step: number): TexPlace | null {
+    if (GLR.mip) return null;
+    const w = img.width;
+    const h = img.height;
+    if (!w || !h) return null;
+    const pg = (img as PageCanvas)._glp;
+    if (pg && pg.t.kind === "dead") return null;
+    // big images are mipmapped on the 3.0 level: the GPU filters them
+    if (!pg && (w > BIG || h > BIG) && this.gl2) return null;
+    if (!(sx >= 0 && sy >= 0 && sw > 0 && sh > 0 && sx < RPOS && sy < RPOS && sw < RSIDE && sh < RSIDE))
+      return null;
+    if ((sx | 0) !== sx || (sy | 0) !== sy || (sw | 0) !== sw || (sh | 0) !== sh) return null;
+    const key = (((sx * RPOS + sy) * RSIDE + sw) * RSIDE + sh) * 128 + step;
+    const sgen = pg ? pg.t.gen : -1;
+    let m = this.reds.get(img);
+    const e = m?.get(key);
+    if (e && e.p.gen === e.p.t.gen && e.sgen === sgen && e.iw === w && e.ih === h) return e.p;
+    const [cw, ch] = reducedSize(sw, sh, step);
+    if (cw > BIG || ch > BIG) return null;
+    // a frame that meets many new scales at once spreads their making over the next frames
+    this._frame();
+    if (this.rfno !== this.fno) {
+      this.rfno = this.fno;
+      this.rmade = 0;
+    }
+    if (this.rmade >= this.reducePerFrame || this.fno < this.rpause) return null;
+    const p = this._alloc("l", this.looseSize(), cw, ch, false);
+    if (!p) return null;
+    this.rmade++;
+    this.reducedN++;
+    const c = this._reduce(img, sx, sy, sw, sh, step, cw, ch);
+    this._ringPage(p)?.x.drawImage(c as CanvasImageSource, p.x, p.y);
+    this._sub(p.t, c, p.x, p.y);
+    if (!m) {
+      m = new Map();
+      this.reds.set(img, m);
+    }
+    m.set(key, { p, sgen, iw: w, ih: h });
+    return p;
+  }
+
+  // The rectangle read at full size from a scratch canvas, its copy made there.
+  private _reduce(
+    img: GLImage,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    step: number,
+    cw: number,
+    ch: number,
+  ): BakeCanvas {
+    if (!this.rscr) {
+      this.rscr = cpuCanvas(sw, sh);
+      this.rscrx = this.rscr.getContext("2d") as CanvasRenderingContext2D;
+    }
+    const c = this.rscr;
+    const x = this.rscrx as CanvasRenderingContext2D;
+    c.width = sw;
+    c.height = sh;
+    x.drawImage(img as CanvasImageSource, sx, sy, sw, sh, 0, 0, sw, sh);
+    const src = x.getImageData(0, 0, sw, sh);
+    const out = x.createImageData(cw, ch);
+    reduceInto(src.data, sw, sh, step, out.data, this.rtmp);
+    c.width = cw;
+    c.height = ch;
+    x.putImageData(out, 0, 0);
+    return c;
   }
 
   private _lpage(size: number, mip: boolean): RingPage {
@@ -751,6 +881,8 @@ export class GLCtx implements GLCore, GpuPages {
   }
 
   private _wipe(pg: RingPage, size: number): void {
+    // what is batched from this page must reach the GPU before its pixels go
+    if (this.slots.includes(pg.t)) this.flush();
     pg.t.gen++;
     pg.cx = GAP;
     pg.cy = 0;
@@ -785,6 +917,10 @@ export class GLCtx implements GLCore, GpuPages {
       } else {
         cur = 1 - cur;
         this._wipe(pages[cur] as RingPage, size);
+        if (ring === "l") {
+          if (this.fno - this.lwipe <= REDUCE_CALM) this.rpause = this.fno + REDUCE_PAUSE;
+          this.lwipe = this.fno;
+        }
       }
       pg = pages[cur] as RingPage;
       // only a raster taller than a whole page fails here; it is not drawn
@@ -868,6 +1004,8 @@ export class GLCtx implements GLCore, GpuPages {
     const blank = emptyCanvas();
     for (const s of page.sprs) this._kill(s, blank);
     page.sprs.length = 0;
+    // the page's contents are thrown away: reduced copies of its sprites are stale
+    (page.glt as GLTex).gen++;
     page.ctx.clearRect(0, 0, page.c.width, page.c.height);
     whiteBlock(page.ctx);
     page.x = GAP;

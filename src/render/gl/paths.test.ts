@@ -5,6 +5,7 @@ import { type RecCore, recCore, recTex } from "./core_fixture";
 import { area2, circleN } from "./geom";
 import { createLinearGradient, createPattern, packCol, parseCol } from "./paint";
 import * as P from "./paths";
+import { reduceStep } from "./reduce";
 import { GLR } from "./state";
 import type { StencilMode } from "./types";
 
@@ -588,15 +589,51 @@ describe("images and clearing", () => {
     GLR.notap = false;
   });
 
+  // the copy a reduced draw reads: somewhere else on the loose page
+  const copy = { t: page, x: 300, y: 40, w: 64, h: 64, gen: 0 };
+
   it.each([
-    ["with the four-tap filter", false, 16],
-    ["with glnotap", true, 0],
-  ])("a 256² sprite drawn at 64² %s uses q %d", (_n, notap, q) => {
+    ["at its size", [10, 20, 256, 256], 1, 1],
+    ["1.2 times smaller", [10, 20, 256 / 1.2, 256 / 1.2], 1, 1.2],
+    ["1.28 times smaller", [10, 20, 200, 200], 1, 1.28],
+    ["at a quarter of its size", [10, 20, 64, 64], 1, 4],
+    ["at its size under a transform halving it", [10, 20, 256, 256], 0.5, 2],
+    ["at a quarter of its width only", [10, 20, 64, 256], 1, 4],
+    ["at a third of its height under a transform halving it", [10, 20, 256, 256 / 3], 0.5, 6],
+  ])("a 256² sprite drawn %s asks for the copy for its texels a pixel, or none", (_n, rect, sc, k) => {
+    const g = mk();
+    g.a = g.d = sc;
+    const img = withImage(g);
+    P.drawImage(g, img, ...(rect as [number, number, number, number]));
+    const step = reduceStep(k);
+    expect(g.reduced.map((r) => [r.rect, r.step])).toEqual(step ? [[[0, 0, 256, 256], step]] : []);
+  });
+
+  it("draws a reduced sprite from its copy, the copy covering the source rectangle whole", () => {
+    const g = mk();
+    const img = withImage(g);
+    g.reducedPlace = copy;
+    P.drawImage(g, img, 16, 32, 128, 128, 10, 20, 32, 32);
+    expect(g.reduced.map((r) => [r.img, r.rect])).toEqual([[img, [16, 32, 128, 128]]]);
+    expect([g.vs[0].u, g.vs[0].v, g.vs[2].u, g.vs[2].v]).toEqual([
+      300 / 1024,
+      40 / 1024,
+      364 / 1024,
+      104 / 1024,
+    ]);
+    expect([g.vs[0].x, g.vs[0].y, g.vs[2].x, g.vs[2].y]).toEqual([10, 20, 42, 52]);
+    expect(g.vs.map((v) => v.mode)).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ["without a copy", false],
+    ["with glnotap", true],
+  ])("draws a sprite at a quarter of its size from the image itself %s", (_n, notap) => {
     GLR.notap = notap;
     const g = mk();
     const img = withImage(g);
     P.drawImage(g, img, 10, 20, 64, 64);
-    expect(g.vs.map((v) => v.mode)).toEqual([16 * q, 16 * q, 16 * q, 16 * q]);
+    expect(g.reduced.length).toBe(notap ? 0 : 1);
     expect([g.vs[0].u, g.vs[0].v, g.vs[2].u, g.vs[2].v]).toEqual([8 / 1024, 0, 264 / 1024, 256 / 1024]);
     expect([g.vs[0].x, g.vs[0].y, g.vs[2].x, g.vs[2].y]).toEqual([10, 20, 74, 84]);
   });

@@ -8,6 +8,7 @@
 import { modp } from "../../gfx/draw2d";
 import { area2, circleN, circlePts, clean, clipPoly, convex, cubicN, dashes, orient, quadN } from "./geom";
 import { packW, paintOf, paintSlot, tiles, uvFn } from "./paint";
+import { reduceStep } from "./reduce";
 import { GLR } from "./state";
 import type { GLCore, GLImage, Paint, SubPath, VFn } from "./types";
 
@@ -580,50 +581,65 @@ export function clearRect(g: GLCore, x: number, y: number, w: number, h: number)
   g.fillStyle = fs;
 }
 
-export function drawImage(g: GLCore, img: GLImage, ...n: number[]): void {
+/**
+ * drawImage with 3, 5 or 9 arguments. Hot path (every sprite of every frame):
+ * the arguments come in as they are and nothing is allocated.
+ */
+export function drawImage(
+  g: GLCore,
+  img: GLImage,
+  a1: number,
+  a2: number,
+  a3?: number,
+  a4?: number,
+  a5?: number,
+  a6?: number,
+  a7?: number,
+  a8?: number,
+): void {
   if (!img || !(img.width > 0) || !(img.height > 0)) return;
-  const iw = img.width;
-  const ih = img.height;
   let sx = 0;
   let sy = 0;
-  let sw = iw;
-  let sh = ih;
-  let dx: number;
-  let dy: number;
-  let dw = iw;
-  let dh = ih;
-  if (n.length >= 8) [sx, sy, sw, sh, dx, dy, dw, dh] = n;
-  else if (n.length >= 4) [dx, dy, dw, dh] = n;
-  else if (n.length >= 2) [dx, dy] = n;
-  else return;
+  let sw = img.width;
+  let sh = img.height;
+  let dx = a1;
+  let dy = a2;
+  let dw = sw;
+  let dh = sh;
+  if (a8 !== undefined) {
+    sx = a1;
+    sy = a2;
+    sw = a3 as number;
+    sh = a4 as number;
+    dx = a5 as number;
+    dy = a6 as number;
+    dw = a7 as number;
+    dh = a8;
+  } else if (a4 !== undefined) {
+    dw = a3 as number;
+    dh = a4;
+  } else if (a2 === undefined) return;
   if (!dw || !dh || !sw || !sh || !(g.globalAlpha > 0)) return;
   if (lazyClip(g)) clipMat(g);
-  const p = g._texFor(img);
+  // source texels per device pixel: above 1.2 the image is drawn from a copy made for its scale
+  const kx = sw / (Math.abs(dw) * Math.sqrt(g.a * g.a + g.b * g.b) || 1);
+  const ky = sh / (Math.abs(dh) * Math.sqrt(g.c * g.c + g.d * g.d) || 1);
+  const step = GLR.notap ? 0 : reduceStep(kx > ky ? kx : ky);
+  const r = step ? g._reduced(img, sx, sy, sw, sh, step) : null;
+  const p = r ?? g._texFor(img);
   if (!p) return;
   g._stencil(0);
   const slot = g._slot(p.t);
   const col = packW(g.globalAlpha);
   if (col === 0) return;
-  // source texels per device pixel; minified images get the four-tap filter
-  const kx = sw / (Math.abs(dw) * Math.hypot(g.a, g.b) || 1);
-  const ky = sh / (Math.abs(dh) * Math.hypot(g.c, g.d) || 1);
-  const k = Math.max(kx, ky);
-  const q = k > 1.2 && !GLR.notap ? Math.min(40, Math.round(4 * k)) : 0;
   const tw = p.t.w;
   const th = p.t.h;
-  quad(
-    g,
-    dx,
-    dy,
-    dw,
-    dh,
-    (p.x + sx) / tw,
-    (p.y + sy) / th,
-    (p.x + sx + sw) / tw,
-    (p.y + sy + sh) / th,
-    col,
-    2 * slot + g.addF + 16 * q,
-  );
+  // a copy covers the source rectangle whole; an image's place holds the image whole
+  const u0 = r ? r.x : p.x + sx;
+  const v0 = r ? r.y : p.y + sy;
+  const u1 = r ? r.x + r.w : u0 + sw;
+  const v1 = r ? r.y + r.h : v0 + sh;
+  quad(g, dx, dy, dw, dh, u0 / tw, v0 / th, u1 / tw, v1 / th, col, 2 * slot + g.addF);
 }
 
 // ---- strokes ----

@@ -518,6 +518,8 @@ function pair(ratio: number): Pair {
       draw(mode, count, type, offset);
     };
     p.g = new GLCtx(cg, gl);
+    // the picture is compared, not its pacing: every copy of a minified image is made in its one frame
+    p.g.reducePerFrame = Number.POSITIVE_INFINITY;
   }
   return p;
 }

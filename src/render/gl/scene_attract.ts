@@ -173,6 +173,8 @@ export async function runAttract(side: AttractSide, host: HTMLElement): Promise<
       draw(mode, count, type, offset);
     };
     g = new GLCtx(canvas, gl);
+    // the picture is compared, not its pacing: every copy of a minified image is made in its one frame
+    g.reducePerFrame = Number.POSITIVE_INFINITY;
     state.webgl2 = true;
     // every sprite of this load goes into atlas pages held as textures
     resetAtlas({ off: false, gpu: g, maxTexture: g.maxTex });

@@ -40,7 +40,9 @@ export interface GLRRecord {
   lost: boolean;
   webgl2: boolean;
   dbg: boolean;
+  /** "glmip=1": atlas and loose pages are mipmapped, and filter their own minified reads */
   mip: boolean;
+  /** "glnotap=1": images drawn smaller than their source are read as they are, without a made copy */
   notap: boolean;
   st: { lostN: number; restN: number; err: number };
   lostT: number;

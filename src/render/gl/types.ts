@@ -123,7 +123,7 @@ export type StencilMode = 0 | 1 | 2 | 3 | 5;
 
 /**
  * The context's internal surface used across its files. Everything here is
- * in device pixels; `mode` is add + 2 × slot + 16 × q.
+ * in device pixels; `mode` is add + 2 × slot.
  */
 export interface GLCore {
   readonly canvas: { width: number; height: number };
@@ -177,6 +177,8 @@ export interface GLCore {
   /** the white block's normalised coordinate (both axes) for slot i */
   _wuv(i: number): number;
   _texFor(img: GLImage): TexPlace | null;
+  /** the place of a copy of the image's rectangle reduced by `step` half octaves, or null to draw the image itself */
+  _reduced(img: GLImage, sx: number, sy: number, sw: number, sh: number, step: number): TexPlace | null;
   /** a place in the loose ("l") or text ("t") ring, or null */
   _alloc(ring: "l" | "t", size: number, w: number, h: number, mip: boolean): TexPlace | null;
   /** the ring page a place of _alloc lies on (to draw its CPU copy) */
