@@ -151,7 +151,10 @@ export function addShot(kind: Bullet["kind"]): ShotSpec {
   b.starP = undefined;
   b.tk = 0;
   b.split = undefined;
-  if (b.hit) b.hit.length = 0;
+  // emptied by popping, which keeps the list's storage for the next launch
+  // (a length set to 0 lets it go, and the first hit takes new storage)
+  const struckList = b.hit;
+  if (struckList) while (struckList.length > 0) struckList.pop();
   b.dead = false;
   bul.push(b);
   return b;
@@ -493,8 +496,16 @@ function snapEnemies(): void {
   SNAP.n = n;
 }
 
-/** The first listed enemy from index `from` on whose circle a circle at (x, y) of radius rad touches, or −1. */
-function nextTouch(from: number, x: number, y: number, rad: number): number {
+/**
+ * The first listed enemy from index `from` on whose circle the projectile's
+ * circle touches, or −1. It takes the projectile, not its numbers: a number
+ * handed to a call the compiler leaves out of line is boxed on every call
+ * (hot path: every projectile, every step).
+ */
+function nextTouch(from: number, b: Bullet): number {
+  const x = b.x;
+  const y = b.y;
+  const rad = b.r ?? 0.15;
   const { n: n0, x: sx, y: sy, r: sr } = SNAP;
   let i = from;
   for (; i < n0; i++) {
@@ -515,10 +526,7 @@ function nextTouch(from: number, x: number, y: number, rad: number): number {
 
 /** Contact hits of a streak projectile, missile or shell. */
 function collide(b: Bullet): void {
-  const br = b.r ?? 0.15;
-  const bx = b.x;
-  const by = b.y;
-  for (let i = nextTouch(0, bx, by, br); i >= 0; i = nextTouch(i + 1, bx, by, br)) {
+  for (let i = nextTouch(0, b); i >= 0; i = nextTouch(i + 1, b)) {
     const e = ens[i]!;
     if (!alive(e)) continue;
     if (b.kind === "missile") {
