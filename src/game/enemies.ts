@@ -5,7 +5,7 @@
 
 import { EN } from "../content/enemies";
 import { angDiff, rand } from "../core/util";
-import { sp } from "./fx";
+import { particle } from "./fx";
 import { hurtConvoy } from "./hull";
 import { killE } from "./kills";
 import { type SpawnOpts, spawnEnemy, spawnR0 } from "./spawn";
@@ -195,8 +195,17 @@ function melee(e: Enemy, dt: number): void {
       hurtConvoy(e.dmg, A.car, e.t);
       const mx = (e.x + A.x) / 2;
       const my = (e.y + A.y) / 2;
-      for (let i = 0; i < 4; i++)
-        sp(mx, my, 0.9, rand(-2, 2), rand(-2, 2), rand(0.5, 2), 0.3, 0.12, "#ffd34d", "spark");
+      for (let i = 0; i < 4; i++) {
+        const p = particle("spark", "#ffd34d");
+        p.x = mx;
+        p.y = my;
+        p.z = 0.9;
+        p.vx = rand(-2, 2);
+        p.vy = rand(-2, 2);
+        p.vz = rand(0.5, 2);
+        p.life = p.max = 0.3;
+        p.s = 0.12;
+      }
       if (e.t === "leech") e.hp = Math.min(e.mhp, e.hp + LEECH_HEAL * e.mhp);
     }
   } else {
