@@ -22,6 +22,7 @@ import "./meta/stats";
 import "./meta/perfrep";
 import { BOOT, BOOT_DELAY_MS, boot } from "./app/boot";
 import { LOOP } from "./app/loop";
+import { bootMark } from "./app/marks";
 import { GW } from "./app/watchdog";
 import { runOps } from "./core/bridges";
 import { svc } from "./core/services";
@@ -95,6 +96,7 @@ for (const [k, get] of Object.entries(live)) {
   Object.defineProperty(window.__vt, k, { get, configurable: true });
 }
 
+bootMark("script");
 requestAnimationFrame(() => {
   setTimeout(() => boot(), BOOT_DELAY_MS);
 });

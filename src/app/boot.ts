@@ -10,6 +10,7 @@ import { G } from "../game/state";
 import { RD } from "../render/view";
 import { setupInput } from "./input";
 import { LOOP, loop } from "./loop";
+import { bootMark } from "./marks";
 import { gfxAfterReload } from "./watchdog";
 
 /** Delays of the start-up, in ms. */
@@ -94,11 +95,16 @@ export function hideBoot(doc: Document = document): void {
 export function boot(doc: Document = document): void {
   if (BOOT.done) return;
   BOOT.done = true;
+  // each step ends at its mark on the page's timeline (the boot benchmark reads them)
+  bootMark("wait");
   Store.load();
+  bootMark("record");
   call("render", (r) => r.gfxLoad());
   glBoot();
   guard("bake", () => svc.bake?.bakeAll());
   guard("islands", () => svc.bake?.bakeIslands());
+  bootMark("bakes");
+  bootMark("fonts");
   call("render", (r) => r.resizeCanvas());
   guard("input", () => setupInput(doc.getElementById("game")));
   watchContext(doc.getElementById("game"));
@@ -108,6 +114,7 @@ export function boot(doc: Document = document): void {
   guard("screens", () => svc.UI?.init());
   guard("meta", () => svc.Meta?.boot());
   runOp("startAttract");
+  bootMark("setup");
   LOOP.last = 0;
   BENV.frame(loop);
   BENV.later(() => {

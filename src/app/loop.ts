@@ -4,6 +4,7 @@
 
 import { call } from "../core/services";
 import { step } from "../game/step";
+import { bootMark } from "./marks";
 import { gfxWatch } from "./watchdog";
 
 /** Longest sub-step: keeps turning and collisions stable at low frame rates. */
@@ -29,6 +30,8 @@ export const LOOP = {
   /** the last error a frame threw, for the console and the browser tests */
   err: "",
   errN: 0,
+  /** frames drawn so far */
+  drawn: 0,
 };
 
 /** One frame's work without requesting the next one. */
@@ -46,6 +49,7 @@ export function frame(ts: number): void {
   }
   // the renderer gets the real elapsed time and caps it for its own uses
   call("render", (r) => r.renderFrame(raw));
+  if (LOOP.drawn++ === 0) bootMark("frame");
   const ms = LOOP.clock() - t0;
   call("PerfRep", (p) => p.frame(ms));
   try {
