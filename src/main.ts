@@ -55,6 +55,7 @@ import "./meta/news";
 import "./ui/tut";
 // the screens install themselves before boot
 import "./ui/ui";
+import { CJK_LANGS, loadCjkFaces } from "./ui/fonts";
 
 // analytics of money keep quiet while the attract run or the bot flies
 svc.runQuiet = runQuiet;
@@ -96,6 +97,8 @@ for (const [k, get] of Object.entries(live)) {
   Object.defineProperty(window.__vt, k, { get, configurable: true });
 }
 
+// a Korean or Japanese page has the faces of its texts from the start
+if (CJK_LANGS.includes(I18N.lang)) void loadCjkFaces();
 bootMark("script");
 requestAnimationFrame(() => {
   setTimeout(() => boot(), BOOT_DELAY_MS);

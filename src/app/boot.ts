@@ -8,8 +8,9 @@ import { Store } from "../core/store";
 import { rnd0 } from "../core/util";
 import { G } from "../game/state";
 import { RD } from "../render/view";
+import { loadCjkFaces } from "../ui/fonts";
 import { setupInput } from "./input";
-import { LOOP, loop } from "./loop";
+import { afterFirstFrame, LOOP, loop } from "./loop";
 import { bootMark } from "./marks";
 import { gfxAfterReload } from "./watchdog";
 
@@ -117,6 +118,8 @@ export function boot(doc: Document = document): void {
   bootMark("setup");
   LOOP.last = 0;
   BENV.frame(loop);
+  // the faces of other scripts than the page language's come once the first frame is drawn
+  afterFirstFrame(() => guard("fonts", () => void loadCjkFaces()));
   BENV.later(() => {
     // a player reloaded for graphics lands back in the saved run; a new player starts flying
     guard("first flight", () => {
