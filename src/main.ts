@@ -1,6 +1,6 @@
 // Entry of the single-player page. The persisted record is read as the core
-// modules load; boot waits for one painted frame plus 40 ms so the loading
-// screen shows before the heavy work starts.
+// modules load; boot waits for the loading screen's frame to be drawn, so it
+// shows before the heavy work starts.
 
 // Before anything that reads texts: the language packs, in this order, so the
 // text lookup merges them as it loads.
@@ -100,6 +100,8 @@ for (const [k, get] of Object.entries(live)) {
 // a Korean or Japanese page has the faces of its texts from the start
 if (CJK_LANGS.includes(I18N.lang)) void loadCjkFaces();
 bootMark("script");
+// the frame whose callback this is gets drawn as the callback returns; the
+// timer's task comes after it
 requestAnimationFrame(() => {
   setTimeout(() => boot(), BOOT_DELAY_MS);
 });

@@ -14,8 +14,12 @@ import { afterFirstFrame, LOOP, loop } from "./loop";
 import { bootMark } from "./marks";
 import { gfxAfterReload } from "./watchdog";
 
-/** Delays of the start-up, in ms. */
-export const BOOT_DELAY_MS = 40;
+/**
+ * Delays of the start-up, in ms. Boot starts in the task after the loading
+ * screen's first frame: that frame is drawn by then, and any wait beyond it
+ * only holds back the game's first frame.
+ */
+export const BOOT_DELAY_MS = 0;
 const REF_DELAY_MS = 3000;
 const FIRST_FLIGHT_MS = 300;
 const BOOT_FADE_MS = 500;
