@@ -157,6 +157,71 @@ describe("single-player boot", () => {
   });
 });
 
+describe("single-player boot steps", () => {
+  /** Before the page's scripts: notes the faces of the page at its first game frame. */
+  function watchFaces(): void {
+    const raf = window.requestAnimationFrame.bind(window);
+    const w = window as unknown as {
+      __vt?: { G?: { t?: number } };
+      __atFirst?: { cjk: boolean; latin: string[] };
+    };
+    window.requestAnimationFrame = (cb) =>
+      raf((ts) => {
+        cb(ts);
+        if (w.__atFirst || !((w.__vt?.G?.t ?? 0) > 0)) return;
+        const faces = [...document.fonts];
+        w.__atFirst = {
+          cjk: faces.some((f) => /QV (KR|JP)/.test(f.family)),
+          // the Latin faces of the first screen: asked for by then, so loading or loaded
+          latin: faces
+            .filter((f) => /Bungee|Rajdhani/.test(f.family) && f.unicodeRange.includes("U+0-FF"))
+            .map((f) => `${f.family} ${f.weight} ${f.status}`),
+        };
+      });
+  }
+
+  it.each([
+    { lang: "en", cjkFirst: false },
+    { lang: "ko", cjkFirst: true },
+  ])(
+    "a page in $lang: Korean and Japanese faces at the first frame $cjkFirst, after it always",
+    async ({ lang, cjkFirst }) => {
+      const page = await browser().newPage({ viewport: { width: 915, height: 412 } });
+      await page.addInitScript((l) => {
+        localStorage.setItem("vantorra-v1", JSON.stringify({ seenIntro: true, set: { lang: l } }));
+      }, lang);
+      await page.addInitScript(watchFaces);
+      await page.goto(`${baseURL()}/index.html`);
+      await page.waitForFunction(() => !!(window as unknown as { __atFirst?: unknown }).__atFirst);
+      const first = await page.evaluate(
+        () => (window as unknown as { __atFirst: { cjk: boolean; latin: string[] } }).__atFirst,
+      );
+      expect(first.cjk).toBe(cjkFirst);
+      expect(first.latin).toHaveLength(3);
+      for (const f of first.latin) expect(f).not.toMatch(/unloaded$/);
+      // and every page has them soon after: the language list names languages in their own scripts
+      await page.waitForFunction(() => [...document.fonts].some((f) => f.family.includes("QV KR")));
+      // the boot's steps are on the page's timeline, in order, the first frame last
+      const marks = await page.evaluate(() =>
+        performance
+          .getEntriesByType("mark")
+          .filter((m) => m.name.startsWith("boot:"))
+          .map((m) => m.name),
+      );
+      expect(marks).toEqual([
+        "boot:script",
+        "boot:wait",
+        "boot:record",
+        "boot:bakes",
+        "boot:fonts",
+        "boot:setup",
+        "boot:frame",
+      ]);
+      await page.close();
+    },
+  );
+});
+
 describe("online page", () => {
   it("shows its loading screen without page errors", async () => {
     const { page, errors } = await openPage(browser(), "/online.html");

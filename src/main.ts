@@ -1,6 +1,6 @@
 // Entry of the single-player page. The persisted record is read as the core
-// modules load; boot waits for one painted frame plus 40 ms so the loading
-// screen shows before the heavy work starts.
+// modules load; boot waits for the loading screen's frame to be drawn, so it
+// shows before the heavy work starts.
 
 // Before anything that reads texts: the language packs, in this order, so the
 // text lookup merges them as it loads.
@@ -22,6 +22,7 @@ import "./meta/stats";
 import "./meta/perfrep";
 import { BOOT, BOOT_DELAY_MS, boot } from "./app/boot";
 import { LOOP } from "./app/loop";
+import { bootMark } from "./app/marks";
 import { GW } from "./app/watchdog";
 import { runOps } from "./core/bridges";
 import { svc } from "./core/services";
@@ -55,6 +56,7 @@ import "./meta/news";
 import "./ui/tut";
 // the screens install themselves before boot
 import "./ui/ui";
+import { CJK_LANGS, loadCjkFaces } from "./ui/fonts";
 
 // analytics of money keep quiet while the attract run or the bot flies
 svc.runQuiet = runQuiet;
@@ -98,6 +100,11 @@ if (testHooksOn()) {
   }
 }
 
+// a Korean or Japanese page has the faces of its texts from the start
+if (CJK_LANGS.includes(I18N.lang)) void loadCjkFaces();
+bootMark("script");
+// the frame whose callback this is gets drawn as the callback returns; the
+// timer's task comes after it
 requestAnimationFrame(() => {
   setTimeout(() => boot(), BOOT_DELAY_MS);
 });

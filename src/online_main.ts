@@ -11,13 +11,15 @@ import "./meta/ads";
 // the client may not reach the app floor, so the entry hands it the audio
 import { Snd } from "./app/snd";
 import { setSnd } from "./online/sound";
-// the four faces, bundled with the page
-import "./ui/fonts";
+// the four faces, bundled with the page; the online page asks for the Korean
+// and Japanese ones at once, as it always had them
+import { loadCjkFaces } from "./ui/fonts";
 import "./online/main";
 import { setGuideEngine } from "./online/tutorial";
 
 // boot waits for a painted frame, so the audio is in place before it runs
 setSnd(Snd);
+void loadCjkFaces();
 // the hangar tour runs on the screens' guide engine, which the client floor may
 // not import; loaded on its own, so its chunk cannot move the texts' load order
 import("./ui/guide")

@@ -1,10 +1,12 @@
-// `node tools/fonts.mjs`: writes src/ui/fonts.css from the installed font
-// packages. The display and running-text faces come over as they are; the
-// Korean and Japanese faces are renamed and cut to the Hangul and the kana and
-// ideograph ranges, so a display text takes exactly those characters from them
-// whatever the page language. Only woff2 files are referenced: every browser
-// the game runs in reads them, and Vite would copy each listed file into the
-// build.
+// `node tools/fonts.mjs`: writes src/ui/fonts.css and src/ui/fonts_cjk.css
+// from the installed font packages. The display and running-text faces come
+// over as they are, into fonts.css; the Korean and Japanese faces are renamed
+// and cut to the Hangul and the kana and ideograph ranges, so a display text
+// takes exactly those characters from them whatever the page language, and go
+// to fonts_cjk.css, which a page loads only when its texts need them (their
+// hundreds of faces would slow the first style pass of every page). Only
+// woff2 files are referenced: every browser the game runs in reads them, and
+// Vite would copy each listed file into the build.
 
 import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
@@ -27,17 +29,21 @@ export const JP_RANGES = /** @type {Span[]} */ ([
   [0xff00, 0xffef],
 ]);
 
+/** The stylesheets written, by name under src/ui/. */
+export const SHEETS = /** @type {const} */ (["fonts.css", "fonts_cjk.css"]);
+
 /**
- * The stylesheets read, in the order their faces are written. A source with
- * `keep` is renamed to `family` and cut to those ranges; one without keeps its
- * faces' ranges as the package wrote them.
- * @type {readonly { pkg: string, weights: readonly string[], family: string, keep?: Span[] }[]}
+ * The stylesheets read, in the order their faces are written, each with the
+ * sheet its faces go to. A source with `keep` is renamed to `family` and cut
+ * to those ranges; one without keeps its faces' ranges as the package wrote
+ * them.
+ * @type {readonly { pkg: string, weights: readonly string[], family: string, sheet: (typeof SHEETS)[number], keep?: Span[] }[]}
  */
 export const SOURCES = [
-  { pkg: "bungee", weights: ["400"], family: "Bungee" },
-  { pkg: "rajdhani", weights: ["600", "700"], family: "Rajdhani" },
-  { pkg: "noto-sans-kr", weights: ["700"], family: "QV KR", keep: KR_RANGES },
-  { pkg: "noto-sans-jp", weights: ["700"], family: "QV JP", keep: JP_RANGES },
+  { pkg: "bungee", weights: ["400"], family: "Bungee", sheet: "fonts.css" },
+  { pkg: "rajdhani", weights: ["600", "700"], family: "Rajdhani", sheet: "fonts.css" },
+  { pkg: "noto-sans-kr", weights: ["700"], family: "QV KR", sheet: "fonts_cjk.css", keep: KR_RANGES },
+  { pkg: "noto-sans-jp", weights: ["700"], family: "QV JP", sheet: "fonts_cjk.css", keep: JP_RANGES },
 ];
 
 /** The package stylesheets the generator reads, as paths under @fontsource/. */
@@ -117,15 +123,16 @@ export function parseFaces(css) {
 }
 
 /**
- * fonts.css from the package stylesheets, keyed as sourceFiles() names them.
+ * One of the SHEETS from the package stylesheets, keyed as sourceFiles() names them.
  * @param {Readonly<Record<string, string>>} css
+ * @param {(typeof SHEETS)[number]} sheet
  * @returns {string}
  */
-export function fontsCss(css) {
+export function fontsCss(css, sheet) {
   const out = [
     "/* Written by tools/fonts.mjs from the installed @fontsource packages (OFL-1.1); run it again after updating them. */",
   ];
-  for (const src of SOURCES)
+  for (const src of SOURCES.filter((s) => s.sheet === sheet))
     for (const w of src.weights) {
       const name = `${src.pkg}/${w}.css`;
       const text = css[name];
@@ -166,14 +173,22 @@ export function readSources(root) {
 }
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
-export const OUT = join(ROOT, "src/ui/fonts.css");
+
+/** Where a sheet is written. */
+export function outPath(/** @type {(typeof SHEETS)[number]} */ sheet) {
+  return join(ROOT, "src/ui", sheet);
+}
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  writeFileSync(OUT, fontsCss(readSources(ROOT)));
-  // the checked-in file is kept in the formatter's layout, so a project-wide format leaves it alone
-  const fmt = spawnSync(join(ROOT, "node_modules/.bin/biome"), ["format", "--write", OUT], {
+  const css = readSources(ROOT);
+  const outs = SHEETS.map((sheet) => {
+    writeFileSync(outPath(sheet), fontsCss(css, sheet));
+    return outPath(sheet);
+  });
+  // the checked-in files are kept in the formatter's layout, so a project-wide format leaves them alone
+  const fmt = spawnSync(join(ROOT, "node_modules/.bin/biome"), ["format", "--write", ...outs], {
     stdio: "inherit",
   });
   if (fmt.status !== 0) process.exit(fmt.status ?? 1);
-  console.log(`wrote ${OUT}`);
+  console.log(`wrote ${outs.join(", ")}`);
 }

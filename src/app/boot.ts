@@ -9,12 +9,18 @@ import { rnd0 } from "../core/util";
 import { G } from "../game/state";
 import { T } from "../i18n/i18n";
 import { RD } from "../render/view";
+import { loadCjkFaces } from "../ui/fonts";
 import { setupInput } from "./input";
-import { LOOP, loop } from "./loop";
+import { afterFirstFrame, LOOP, loop } from "./loop";
+import { bootMark } from "./marks";
 import { gfxAfterReload } from "./watchdog";
 
-/** Delays of the start-up, in ms. */
-export const BOOT_DELAY_MS = 40;
+/**
+ * Delays of the start-up, in ms. Boot starts in the task after the loading
+ * screen's first frame: that frame is drawn by then, and any wait beyond it
+ * only holds back the game's first frame.
+ */
+export const BOOT_DELAY_MS = 0;
 const REF_DELAY_MS = 3000;
 const FIRST_FLIGHT_MS = 300;
 const BOOT_FADE_MS = 500;
@@ -113,11 +119,16 @@ export function tellDamage(): void {
 export function boot(doc: Document = document): void {
   if (BOOT.done) return;
   BOOT.done = true;
+  // each step ends at its mark on the page's timeline (the boot benchmark reads them)
+  bootMark("wait");
   Store.load();
+  bootMark("record");
   call("render", (r) => r.gfxLoad());
   glBoot();
   guard("bake", () => svc.bake?.bakeAll());
   guard("islands", () => svc.bake?.bakeIslands());
+  bootMark("bakes");
+  bootMark("fonts");
   call("render", (r) => r.resizeCanvas());
   guard("input", () => setupInput(doc.getElementById("game")));
   watchContext(doc.getElementById("game"));
@@ -127,8 +138,11 @@ export function boot(doc: Document = document): void {
   guard("screens", () => svc.UI?.init());
   guard("meta", () => svc.Meta?.boot());
   runOp("startAttract");
+  bootMark("setup");
   LOOP.last = 0;
   BENV.frame(loop);
+  // the faces of other scripts than the page language's come once the first frame is drawn
+  afterFirstFrame(() => guard("fonts", () => void loadCjkFaces()));
   BENV.later(() => {
     // a player reloaded for graphics lands back in the saved run, and a fallen run back at its
     // revive offer or its end; a new player starts flying

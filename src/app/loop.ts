@@ -4,6 +4,7 @@
 
 import { call } from "../core/services";
 import { step } from "../game/step";
+import { bootMark } from "./marks";
 import { gfxWatch } from "./watchdog";
 
 /** Longest sub-step: keeps turning and collisions stable at low frame rates. */
@@ -29,7 +30,27 @@ export const LOOP = {
   /** the last error a frame threw, for the console and the browser tests */
   err: "",
   errN: 0,
+  /** frames drawn so far */
+  drawn: 0,
+  /** runs fn in a task of its own, after the frame in progress is drawn */
+  later: (fn: () => void): void => {
+    setTimeout(fn, 0);
+  },
 };
+
+/** Work held back until the first frame is drawn. */
+const AFTER_FIRST: (() => void)[] = [];
+
+/** Runs fn once the first frame is drawn (at once, in a task of its own, when it already is). */
+export function afterFirstFrame(fn: () => void): void {
+  if (LOOP.drawn > 0) LOOP.later(fn);
+  else AFTER_FIRST.push(fn);
+}
+
+function firstDrawn(): void {
+  bootMark("frame");
+  for (const fn of AFTER_FIRST.splice(0)) LOOP.later(fn);
+}
 
 /** One frame's work without requesting the next one. */
 export function frame(ts: number): void {
@@ -46,6 +67,7 @@ export function frame(ts: number): void {
   }
   // the renderer gets the real elapsed time and caps it for its own uses
   call("render", (r) => r.renderFrame(raw));
+  if (LOOP.drawn++ === 0) firstDrawn();
   const ms = LOOP.clock() - t0;
   call("PerfRep", (p) => p.frame(ms));
   try {

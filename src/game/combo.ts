@@ -123,14 +123,32 @@ function announce(run: Run, c: ComboDef, car: Car, crit: boolean): void {
 }
 
 /** Once per run step, right after the firing loop. */
+/**
+ * The spare pair of the guns' records. Each step the pair the firing loop
+ * filled is read, and the spare, emptied, takes its place for the next step,
+ * so the step makes no new records (hot path). A record is emptied by
+ * clearing its entries, which keeps its layout; a cleared entry reads as
+ * absent.
+ */
+let spareD: Record<string, number> = {};
+let spareC: Record<string, Car> = {};
+
+function emptied<V>(rec: Record<string, V>): Record<string, V> {
+  const r = rec as Record<string, V | undefined>;
+  for (const k in r) r[k] = undefined;
+  return rec;
+}
+
 export function stepCombos(dt: number): void {
   const run = R;
   if (!run) return;
-  // this step's records of the guns; the firing loop fills fresh maps next step
+  // this step's records of the guns; the firing loop fills the emptied spares next step
   const recD = run.cmbD ?? {};
   const recC = run.cmbC ?? {};
-  run.cmbD = {};
-  run.cmbC = {};
+  run.cmbD = emptied(spareD);
+  run.cmbC = emptied(spareC);
+  spareD = recD;
+  spareC = recC;
   runLater(run, dt);
   ageCalls(run, dt);
   if (run.attract || G.mode !== "play" || run.state === "dock" || !run.cmb) return;

@@ -9,13 +9,12 @@ import { angDiff, chance, rand, rnd } from "../core/util";
 import { carGap, convoyLen } from "./cars";
 import { addShake, ring, sp } from "./fx";
 import { hypot2 } from "./geom";
-import { pkv } from "./query";
+import { nearestIn, pkv, type Reach } from "./query";
 import { addShot, hit } from "./shots";
 import { snd } from "./sound";
 import { coi, cv, ens, G, IN, R, W } from "./state";
 import type { Bullet, Enemy, StepInput, StickIn, TrailPoint } from "./types";
 import { chainArc } from "./volleys";
-import { nearestE } from "./weapons";
 
 /** A stick within this share of its radius steers nothing. */
 export const DEAD_ZONE = 0.12;
@@ -438,11 +437,17 @@ export function stepWingman(dt: number, inp: StepInput): void {
   wingGun(dt);
 }
 
+/** Where the wingman's gun looks for its target, and how far (hot path: rewritten in place). */
+const WING_AIM: Reach = { x: 0, y: 0, r: 0 };
+
 function wingGun(dt: number): void {
   W.cd -= dt;
   const wd = wingOf();
   const range = wd.range * pkv("range", 1);
-  const tg = nearestE(W.x, W.y, range);
+  WING_AIM.x = W.x;
+  WING_AIM.y = W.y;
+  WING_AIM.r = range;
+  const tg = nearestIn(WING_AIM);
   if (!tg || W.cd > 0) return;
   const wrate = pkv("wrate", 1) || 1;
   W.cd = wd.rate / (pkv("rate", 1) * wrate);

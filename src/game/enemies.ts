@@ -5,7 +5,7 @@
 
 import { EN } from "../content/enemies";
 import { angDiff, rand } from "../core/util";
-import { sp } from "./fx";
+import { particle } from "./fx";
 import { hurtConvoy } from "./hull";
 import { killE } from "./kills";
 import { type SpawnOpts, spawnEnemy, spawnR0 } from "./spawn";
@@ -67,12 +67,15 @@ export function enemyShot(
 }
 
 /**
- * The target of the enemy being run: its nearest car, that car's point and
- * radius, the distance and the unit vector toward it. A record rather than
- * module variables, since number fields of a record are rewritten in place
- * while a module variable boxes every new number (hot path: every enemy).
+ * The enemy being run: its nearest car, that car's point and radius, the
+ * distance and the unit vector toward it, and its pace this step (1 free, 0
+ * frozen, less when chilled or under the time warp). A record rather than
+ * module variables or arguments, since number fields of a record are
+ * rewritten in place while a module variable, or a worked-out number handed
+ * to a call the compiler leaves out of line, boxes every new number (hot
+ * path: every enemy, every step).
  */
-const A = { car: null as Car | null, x: 0, y: 0, r: 0.5, d: 1, ux: 1, uy: 0 };
+const A = { car: null as Car | null, x: 0, y: 0, r: 0.5, d: 1, ux: 1, uy: 0, slow: 1 };
 
 function findTarget(e: Enemy): void {
   const cars = cv.cars;
@@ -107,8 +110,9 @@ function contact(e: Enemy): boolean {
   return A.d < e.r + 0.8 * A.r;
 }
 
-/** Keeps distance d from the target: in past far, out inside near, plus a sideways drift of frequency f. */
-function keep(e: Enemy, spd: number, d: number, f: number, far = d + 0.5, near = d - 1, away = 0.7): void {
+/** Keeps distance d from the target at its own pace: in past far, out inside near, plus a sideways drift of frequency f. */
+function keep(e: Enemy, d: number, f: number, far = d + 0.5, near = d - 1, away = 0.7): void {
+  const spd = e.sp * A.slow;
   const radial = A.d > far ? spd : A.d < near ? -away * spd : 0;
   e.vx = A.ux * radial;
   e.vy = A.uy * radial;
@@ -119,7 +123,10 @@ function keep(e: Enemy, spd: number, d: number, f: number, far = d + 0.5, near =
   }
 }
 
-function kamiMove(e: Enemy, spd: number): void {
+/** Flies at the target, weaving; lunge multiplies the pace. */
+function kamiMove(e: Enemy, lunge: boolean): void {
+  let spd = e.sp * A.slow;
+  if (lunge) spd *= 2.3;
   const w = 0.5 * Math.sin(1.3 * e.bob + e.ph);
   e.vx = (A.ux - A.uy * 0.4 * w) * spd;
   e.vy = (A.uy + A.ux * 0.4 * w) * spd;
@@ -133,8 +140,8 @@ function ram(e: Enemy): boolean {
   return true;
 }
 
-function kami(e: Enemy, slow: number, dt: number): void {
-  let spd = e.sp * slow;
+function kami(e: Enemy, dt: number): void {
+  let lunge = false;
   if (e.t === "shrike") {
     e.t2 -= dt;
     if (e.t2 <= 0) {
@@ -143,14 +150,14 @@ function kami(e: Enemy, slow: number, dt: number): void {
     }
     if (e.lunge > 0) {
       e.lunge -= dt;
-      spd *= 2.3;
+      lunge = true;
     }
   }
-  kamiMove(e, spd);
+  kamiMove(e, lunge);
   ram(e);
 }
 
-function wraith(e: Enemy, slow: number, dt: number): void {
+function wraith(e: Enemy, dt: number): void {
   if (e.blinkT > 0) {
     e.blinkT -= dt;
     e.vx = 0;
@@ -168,7 +175,7 @@ function wraith(e: Enemy, slow: number, dt: number): void {
       findTarget(e);
     }
   } else {
-    kamiMove(e, e.sp * slow);
+    kamiMove(e, false);
     e.t2 -= dt;
     if (e.t2 <= 0 && A.d > 5) {
       e.blinkT = 0.3;
@@ -178,7 +185,7 @@ function wraith(e: Enemy, slow: number, dt: number): void {
   ram(e);
 }
 
-function melee(e: Enemy, slow: number, dt: number): void {
+function melee(e: Enemy, dt: number): void {
   if (A.d < e.r + 0.85 * A.r + 0.15) {
     e.vx = 0;
     e.vy = 0;
@@ -188,20 +195,29 @@ function melee(e: Enemy, slow: number, dt: number): void {
       hurtConvoy(e.dmg, A.car, e.t);
       const mx = (e.x + A.x) / 2;
       const my = (e.y + A.y) / 2;
-      for (let i = 0; i < 4; i++)
-        sp(mx, my, 0.9, rand(-2, 2), rand(-2, 2), rand(0.5, 2), 0.3, 0.12, "#ffd34d", "spark");
+      for (let i = 0; i < 4; i++) {
+        const p = particle("spark", "#ffd34d");
+        p.x = mx;
+        p.y = my;
+        p.z = 0.9;
+        p.vx = rand(-2, 2);
+        p.vy = rand(-2, 2);
+        p.vz = rand(0.5, 2);
+        p.life = p.max = 0.3;
+        p.s = 0.12;
+      }
       if (e.t === "leech") e.hp = Math.min(e.mhp, e.hp + LEECH_HEAL * e.mhp);
     }
   } else {
-    const spd = e.sp * slow;
+    const spd = e.sp * A.slow;
     e.vx = A.ux * spd;
     e.vy = A.uy * spd;
   }
 }
 
-function ranged(e: Enemy, slow: number, dt: number): void {
-  keep(e, e.sp * slow, 6.2, 0.4);
-  e.cd -= dt * slow;
+function ranged(e: Enemy, dt: number): void {
+  keep(e, 6.2, 0.4);
+  e.cd -= dt * A.slow;
   if (e.cd > 0 || A.d >= 11) return;
   e.cd = rand(2.0, 2.8);
   if (e.t === "prism") {
@@ -214,9 +230,9 @@ function ranged(e: Enemy, slow: number, dt: number): void {
 /** A carrier's launches come without a station affix. */
 const LAUNCH: SpawnOpts = Object.freeze({ noAff: true });
 
-function carrier(e: Enemy, slow: number, dt: number): void {
-  keep(e, e.sp * slow, 7, 0.4);
-  e.cd2 -= dt * slow;
+function carrier(e: Enemy, dt: number): void {
+  keep(e, 7, 0.4);
+  e.cd2 -= dt * A.slow;
   if (e.cd2 > 0 || ens.length >= MAXEN) return;
   e.cd2 = 3.2;
   e.spawnT = 0.4;
@@ -225,15 +241,15 @@ function carrier(e: Enemy, slow: number, dt: number): void {
   spawnEnemy(brood ? "swarmer" : "wisp", e.x + rand(-0.6, 0.6), e.y + rand(-0.6, 0.6), LAUNCH);
 }
 
-function hunter(e: Enemy, slow: number, dt: number): void {
+function hunter(e: Enemy, dt: number): void {
   if (e.aimT > 0) {
     e.aimT -= dt;
     e.vx = 0;
     e.vy = 0;
   } else {
-    keep(e, e.sp * slow, 10, 0, 11, 8, 1);
+    keep(e, 10, 0, 11, 8, 1);
   }
-  e.cd -= dt * slow;
+  e.cd -= dt * A.slow;
   if (e.cd > 0 || A.d >= 15) return;
   const lancer = e.t === "lancer";
   e.cd = lancer ? rand(5.5, 7) : rand(4, 5.5);
@@ -278,9 +294,9 @@ function zone(x: number, y: number, t0: number, dmg: number): void {
   });
 }
 
-function bomber(e: Enemy, slow: number, dt: number): void {
-  keep(e, e.sp * slow, 8, 0.35);
-  e.cd -= dt * slow;
+function bomber(e: Enemy, dt: number): void {
+  keep(e, 8, 0.35);
+  e.cd -= dt * A.slow;
   if (e.cd > 0 || A.d >= 13) return;
   e.cd = rand(3.6, 4.6);
   // where the lead plane will be in one second on its present course
@@ -293,9 +309,9 @@ function bomber(e: Enemy, slow: number, dt: number): void {
   zone(px + rand(-2, 2), py + rand(-2, 2), -0.2, e.dmg);
 }
 
-function warden(e: Enemy, slow: number, dt: number): void {
-  keep(e, e.sp * slow, 5.5, 0.35);
-  e.cd -= dt * slow;
+function warden(e: Enemy, dt: number): void {
+  keep(e, 5.5, 0.35);
+  e.cd -= dt * A.slow;
   if (e.cd > 0) return;
   e.cd = WARD_CD;
   for (let i = 0; i < ens.length; i++) {
@@ -307,7 +323,7 @@ function warden(e: Enemy, slow: number, dt: number): void {
   }
 }
 
-function healer(e: Enemy, slow: number, dt: number): void {
+function healer(e: Enemy, dt: number): void {
   e.healTgt = null;
   let mate: Enemy | null = null;
   let best = Infinity;
@@ -322,11 +338,11 @@ function healer(e: Enemy, slow: number, dt: number): void {
   }
   if (mate) {
     const d = Math.sqrt(best);
-    const spd = e.sp * slow;
+    const spd = e.sp * A.slow;
     e.vx = ((mate.x - e.x) / d) * spd;
     e.vy = ((mate.y - e.y) / d) * spd;
   } else {
-    const spd = 0.6 * e.sp * slow;
+    const spd = 0.6 * e.sp * A.slow;
     e.vx = A.ux * spd;
     e.vy = A.uy * spd;
   }
@@ -353,20 +369,20 @@ function healer(e: Enemy, slow: number, dt: number): void {
  */
 let jamN = 0;
 
-/** Runs the behaviour of the enemy's kind for one step. */
-function behave(e: Enemy, slow: number, dt: number): void {
+/** Runs the behaviour of the enemy's kind for one step, at the pace in A. */
+function behave(e: Enemy, dt: number): void {
   switch (EN[e.t]?.kind) {
     case "kami":
-      kami(e, slow, dt);
+      kami(e, dt);
       break;
     case "wraith":
-      wraith(e, slow, dt);
+      wraith(e, dt);
       break;
     case "melee":
-      melee(e, slow, dt);
+      melee(e, dt);
       break;
     case "bloat": {
-      const spd = e.sp * slow;
+      const spd = e.sp * A.slow;
       e.vx = A.ux * spd;
       e.vy = A.uy * spd;
       // the burst on contact is the kill's own death blast
@@ -374,27 +390,27 @@ function behave(e: Enemy, slow: number, dt: number): void {
       break;
     }
     case "range":
-      ranged(e, slow, dt);
+      ranged(e, dt);
       break;
     case "jammer":
-      keep(e, e.sp * slow, 5, 0.4);
+      keep(e, 5, 0.4);
       e.aura = JAM_AURA;
       jammers[jamN++] = e;
       break;
     case "carrier":
-      carrier(e, slow, dt);
+      carrier(e, dt);
       break;
     case "hunter":
-      hunter(e, slow, dt);
+      hunter(e, dt);
       break;
     case "bomber":
-      bomber(e, slow, dt);
+      bomber(e, dt);
       break;
     case "warden":
-      warden(e, slow, dt);
+      warden(e, dt);
       break;
     case "healer":
-      healer(e, slow, dt);
+      healer(e, dt);
       break;
     case "boss":
       if (bossHooks) bossHooks.ai(e, dt);
@@ -443,7 +459,7 @@ export function stepEnemies(dt: number): void {
     e.ky *= kb;
     findTarget(e);
     const frozen = !e.boss && (e.st.frozen > 0 || e.stun > 0);
-    const slow = frozen ? 0 : (e.st.chill > 0 ? 0.6 : 1) * (1 - timeW);
+    A.slow = frozen ? 0 : (e.st.chill > 0 ? 0.6 : 1) * (1 - timeW);
     if (e.app) {
       if (e.boss || A.d < r0 - 1) {
         e.app = 0;
@@ -462,7 +478,7 @@ export function stepEnemies(dt: number): void {
       e.vx = 0;
       e.vy = 0;
     } else {
-      behave(e, slow, dt);
+      behave(e, dt);
       if (e.dead) continue;
     }
     move(e, dt);

@@ -37,8 +37,7 @@ export function sp(
   g = 0,
   drag = 0,
 ): Particle | null {
-  if (par.length >= parCap()) return null;
-  const p = pool.pop() ?? blankParticle();
+  const p = particle(type, col);
   p.x = x;
   p.y = y;
   p.z = z;
@@ -48,16 +47,43 @@ export function sp(
   p.life = life;
   p.max = life;
   p.s = s;
-  p.col = col;
-  p.type = type;
   p.g = g;
   p.d = drag;
-  par.push(p);
-  return p;
+  return p === REFUSED ? null : p;
 }
 
 function blankParticle(): Particle {
   return { x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, life: 0, max: 0, s: 0, col: "", type: "spark", g: 0, d: 0 };
+}
+
+/** Where a particle refused at the cap is written, so its maker draws the same numbers either way. */
+const REFUSED: Particle = blankParticle();
+
+/**
+ * A new particle of a type and colour, at rest at the origin with no life,
+ * for its maker to place, launch and time; at the list's cap a spare record
+ * that no list holds. Hot path (a fight makes dozens a step): the maker
+ * writes its numbers into the record, since numbers handed to a call the
+ * compiler keeps out of line are boxed on every call.
+ */
+export function particle(type: ParticleType, col: string): Particle {
+  if (par.length >= parCap()) return REFUSED;
+  const p = pool.pop() ?? blankParticle();
+  p.x = 0;
+  p.y = 0;
+  p.z = 0;
+  p.vx = 0;
+  p.vy = 0;
+  p.vz = 0;
+  p.life = 0;
+  p.max = 0;
+  p.s = 0;
+  p.col = col;
+  p.type = type;
+  p.g = 0;
+  p.d = 0;
+  par.push(p);
+  return p;
 }
 
 // Effect records that ran out, reused by their makers below (hot path: a fight
@@ -90,16 +116,33 @@ export function txt(x: number, y: number, z: number, text: string, col = "#fff",
 
 /** A ring growing from 0 to radius max over life seconds. */
 export function ring(x: number, y: number, z: number, max: number, life: number, col: string, w = 1): Ring {
-  const r = ringPool.pop() ?? { x: 0, y: 0, z: 0, r: 0, max: 0, life: 0, mlife: 0, col: "", w: 0 };
+  const r = addRing(col);
   r.x = x;
   r.y = y;
   r.z = z;
-  r.r = 0;
   r.max = max;
   r.life = life;
   r.mlife = life;
-  r.col = col;
   r.w = w;
+  return r;
+}
+
+/**
+ * A new ring of a colour, at the origin with no size, life or width, for its
+ * maker to place and time (hot path, as for particle: the maker writes its
+ * numbers into the record instead of handing them to a call).
+ */
+export function addRing(col: string): Ring {
+  const r = ringPool.pop() ?? { x: 0, y: 0, z: 0, r: 0, max: 0, life: 0, mlife: 0, col: "", w: 0 };
+  r.x = 0;
+  r.y = 0;
+  r.z = 0;
+  r.r = 0;
+  r.max = 0;
+  r.life = 0;
+  r.mlife = 0;
+  r.col = col;
+  r.w = 0;
   rings.push(r);
   return r;
 }
@@ -208,8 +251,19 @@ export function boomFx(x: number, y: number, z: number, size: number, col: strin
   boomSparks(x, y, z, size, col, quiet);
   if (quiet) return;
   boomSmoke(x, y, z, size);
-  sp(x, y, z, 0, 0, 0, 0.18, 0.9 * size, col, "glow");
-  ring(x, y, z / 2, 0.9 * size + 0.3, 0.3, col, 1);
+  const p = particle("glow", col);
+  p.x = x;
+  p.y = y;
+  p.z = z;
+  p.life = p.max = 0.18;
+  p.s = 0.9 * size;
+  const r = addRing(col);
+  r.x = x;
+  r.y = y;
+  r.z = z / 2;
+  r.max = 0.9 * size + 0.3;
+  r.life = r.mlife = 0.3;
+  r.w = 1;
   addShake(0.012 * size, 0.7);
   snd("boom");
 }
@@ -221,40 +275,36 @@ function boomSparks(x: number, y: number, z: number, size: number, col: string, 
   for (let i = 0; i < sparks; i++) {
     const a = rand(0, TAU);
     const v = rand(1.2, 4.6) * k;
-    sp(
-      x,
-      y,
-      z,
-      Math.cos(a) * v,
-      Math.sin(a) * v,
-      rand(-0.5, 3),
-      rand(0.25, 0.6),
-      rand(0.1, 0.2) * k,
-      pick(SPARK_COLS),
-      "spark",
-      -7,
-      1.4,
-    );
+    const vz = rand(-0.5, 3);
+    const life = rand(0.25, 0.6);
+    const s = rand(0.1, 0.2) * k;
+    const p = particle("spark", pick(SPARK_COLS));
+    p.x = x;
+    p.y = y;
+    p.z = z;
+    p.vx = Math.cos(a) * v;
+    p.vy = Math.sin(a) * v;
+    p.vz = vz;
+    p.life = p.max = life;
+    p.s = s;
+    p.g = -7;
+    p.d = 1.4;
   }
 }
 
 function boomSmoke(x: number, y: number, z: number, size: number): void {
   const puffs = Math.ceil(2 + size);
   for (let i = 0; i < puffs; i++) {
-    sp(
-      x + rand(-0.2, 0.2),
-      y + rand(-0.2, 0.2),
-      z,
-      rand(-0.6, 0.6),
-      rand(-0.6, 0.6),
-      rand(0.3, 1.2),
-      rand(0.5, 0.9),
-      rand(0.25, 0.5) * size,
-      "#5b4a7a",
-      "smoke",
-      0,
-      1.2,
-    );
+    const p = particle("smoke", "#5b4a7a");
+    p.x = x + rand(-0.2, 0.2);
+    p.y = y + rand(-0.2, 0.2);
+    p.z = z;
+    p.vx = rand(-0.6, 0.6);
+    p.vy = rand(-0.6, 0.6);
+    p.vz = rand(0.3, 1.2);
+    p.life = p.max = rand(0.5, 0.9);
+    p.s = rand(0.25, 0.5) * size;
+    p.d = 1.2;
   }
 }
 
@@ -374,12 +424,14 @@ function podSet(cap: number): string {
   return (POD_SETS[cap] ??= `pod${cap}`);
 }
 
-/** Engine flames behind the convoy's cars; runs after stepFx in flight. */
+/** Engine flames behind the convoy's cars; runs after stepFx in flight. Hot path: every step. */
 export function stepExhaust(dt: number): void {
   if (par.length > EXHAUST_MAX || !R) return;
-  const p = 14 * dt;
-  for (const car of cv.cars) {
-    if (!chance(p)) continue;
+  const chanceOf = 14 * dt;
+  const cars = cv.cars;
+  for (let i = 0; i < cars.length; i++) {
+    const car = cars[i]!;
+    if (!chance(chanceOf)) continue;
     const pts = enginesOf(car.kind === "lead" ? R.plane : podSet(car.cap));
     if (!pts || pts.length === 0) continue;
     const e = pick(pts);
@@ -387,19 +439,14 @@ export function stepExhaust(dt: number): void {
     const side = e[1] ?? 0;
     const c = Math.cos(car.h);
     const s = Math.sin(car.h);
-    sp(
-      car.x + f * c - side * s,
-      car.y + f * s + side * c,
-      (e[2] ?? 0) + 0.02,
-      -c * 2.2,
-      -s * 2.2,
-      0,
-      0.35,
-      0.16,
-      "#ffb86a",
-      "flame",
-      0,
-      1.5,
-    );
+    const p = particle("flame", "#ffb86a");
+    p.x = car.x + f * c - side * s;
+    p.y = car.y + f * s + side * c;
+    p.z = (e[2] ?? 0) + 0.02;
+    p.vx = -c * 2.2;
+    p.vy = -s * 2.2;
+    p.life = p.max = 0.35;
+    p.s = 0.16;
+    p.d = 1.5;
   }
 }

@@ -48,6 +48,38 @@ export function nearestE(x: number, y: number, range: number, skip?: (e: Enemy) 
   return best;
 }
 
+/** A targeting question: a point and a range, asked in a record. */
+export interface Reach {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/**
+ * nearestE for a point and range held in a record, for the firing loop: the
+ * numbers stay in the record instead of crossing the call, where a call the
+ * compiler leaves out of line would box each of them (hot path: every gun,
+ * every step).
+ */
+export function nearestIn(q: Readonly<Reach>): Enemy | null {
+  let best: Enemy | null = null;
+  let bd = q.r * q.r;
+  const x = q.x;
+  const y = q.y;
+  for (let i = 0; i < ens.length; i++) {
+    const e = ens[i]!;
+    if (e.dead || !(e.hp > 0)) continue;
+    const dx = e.x - x;
+    const dy = e.y - y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < bd) {
+      bd = d2;
+      best = e;
+    }
+  }
+  return best;
+}
+
 /** How many live enemies lie strictly closer than √d2 to a point (a cluster's weight). Hot path: a linear scan. */
 export function liveNear(x: number, y: number, d2: number): number {
   let n = 0;

@@ -171,6 +171,49 @@ function freshRun(plane: string, attract: boolean, zone: number, startSt: number
     pk: freshPk(),
     cmb: {},
     cmbMod: {},
+    // What the flight fills in later, named here so every run keeps one record
+    // shape from its first step (hot path: a field added during play changes
+    // the record's layout, and the step's reads and writes of the run then
+    // take the engine's slow path, which boxes every number it moves). Sums
+    // start at 0; the rest stay absent until set. Fields a resume may drop
+    // (the saved optional numbers, the meta records) are not listed.
+    vhDone: undefined,
+    bossDmg: 0,
+    dmgDealt: 0,
+    stkT: undefined,
+    stkPop: undefined,
+    stkLost: undefined,
+    stkDrop: undefined,
+    stkTip: undefined,
+    stkDropT: undefined,
+    prismX: undefined,
+    cmbD: undefined,
+    cmbC: undefined,
+    cmbT: undefined,
+    cmbQ: undefined,
+    cmbClk: 0,
+    cmbCall: undefined,
+    cmbCut: undefined,
+    cmbBig: undefined,
+    cmbCutT: undefined,
+    adaptSeen: undefined,
+    rvBoss: undefined,
+    bankMsg: undefined,
+    a2New: undefined,
+    a2Ann: undefined,
+    legDps: undefined,
+    legT0: undefined,
+    legD0: undefined,
+    coinSp: undefined,
+    shopN: undefined,
+    hzW: 0,
+    hzH: undefined,
+    hzIdle: 0,
+    hzT: undefined,
+    hzStreak: undefined,
+    hzTip: undefined,
+    dodgeT: undefined,
+    hurtTxtT: undefined,
   };
 }
 

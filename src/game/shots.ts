@@ -5,7 +5,7 @@
 
 import { angDiff, chance, rand, rnd, TAU } from "../core/util";
 import { type HurtOpts, hurtE, hurtOpts, aoeHurt as ruleArea } from "./damage";
-import { addShake, arc, boomFx, jag, ring, sp } from "./fx";
+import { addRing, addShake, arc, boomFx, jag, particle, ring, sp } from "./fx";
 import { hypot2 } from "./geom";
 import { hurtConvoy } from "./hull";
 import { alive, isBoss, nearestE, pkv } from "./query";
@@ -151,7 +151,10 @@ export function addShot(kind: Bullet["kind"]): ShotSpec {
   b.starP = undefined;
   b.tk = 0;
   b.split = undefined;
-  if (b.hit) b.hit.length = 0;
+  // emptied by popping, which keeps the list's storage for the next launch
+  // (a length set to 0 lets it go, and the first hit takes new storage)
+  const struckList = b.hit;
+  if (struckList) while (struckList.length > 0) struckList.pop();
   b.dead = false;
   bul.push(b);
   return b;
@@ -374,25 +377,55 @@ function homeMissile(b: Bullet, dt: number): void {
 }
 
 // The trails and sparks of projectiles are made apart from the step and take
-// only the projectile: their numbers are worked out where they are used, not
-// boxed to cross a call from a branch too rare to be inlined (hot path).
+// only the projectile; their numbers are worked out where they are used and
+// written into the particle, never boxed to cross a call (hot path).
 
 function missileSmoke(b: Bullet): void {
-  sp(b.x, b.y, b.z ?? 0.9, rand(-0.3, 0.3), rand(-0.3, 0.3), 0.3, 0.45, 0.14, "#9a8aaa", "smoke", 0, 1);
+  const p = particle("smoke", "#9a8aaa");
+  p.x = b.x;
+  p.y = b.y;
+  p.z = b.z ?? 0.9;
+  p.vx = rand(-0.3, 0.3);
+  p.vy = rand(-0.3, 0.3);
+  p.vz = 0.3;
+  p.life = p.max = 0.45;
+  p.s = 0.14;
+  p.d = 1;
 }
 
 function missileFlame(b: Bullet): void {
-  const z = b.z ?? 0.9;
-  sp(b.x - b.vx * 0.02, b.y - b.vy * 0.02, z, -b.vx * 0.1, -b.vy * 0.1, 0, 0.12, 0.12, "#ffb44a", "flame");
+  const p = particle("flame", "#ffb44a");
+  p.x = b.x - b.vx * 0.02;
+  p.y = b.y - b.vy * 0.02;
+  p.z = b.z ?? 0.9;
+  p.vx = -b.vx * 0.1;
+  p.vy = -b.vy * 0.1;
+  p.life = p.max = 0.12;
+  p.s = 0.12;
 }
 
 function orbSpark(b: Bullet): void {
-  const z = b.z ?? 0.9;
-  sp(b.x, b.y, z, rand(-1.5, 1.5), rand(-1.5, 1.5), rand(0, 1.5), 0.3, 0.12, b.col ?? "#ff7ad1", "spark");
+  const p = particle("spark", b.col ?? "#ff7ad1");
+  p.x = b.x;
+  p.y = b.y;
+  p.z = b.z ?? 0.9;
+  p.vx = rand(-1.5, 1.5);
+  p.vy = rand(-1.5, 1.5);
+  p.vz = rand(0, 1.5);
+  p.life = p.max = 0.3;
+  p.s = 0.12;
 }
 
 function hitSpark(b: Bullet): void {
-  sp(b.x, b.y, b.z ?? 0.8, rand(-2, 2), rand(-2, 2), rand(0.5, 2), 0.18, 0.1, b.col ?? "#ffd34d", "spark");
+  const p = particle("spark", b.col ?? "#ffd34d");
+  p.x = b.x;
+  p.y = b.y;
+  p.z = b.z ?? 0.8;
+  p.vx = rand(-2, 2);
+  p.vy = rand(-2, 2);
+  p.vz = rand(0.5, 2);
+  p.life = p.max = 0.18;
+  p.s = 0.1;
 }
 
 function splitOrb(b: Bullet): void {
@@ -493,8 +526,16 @@ function snapEnemies(): void {
   SNAP.n = n;
 }
 
-/** The first listed enemy from index `from` on whose circle a circle at (x, y) of radius rad touches, or −1. */
-function nextTouch(from: number, x: number, y: number, rad: number): number {
+/**
+ * The first listed enemy from index `from` on whose circle the projectile's
+ * circle touches, or −1. It takes the projectile, not its numbers: a number
+ * handed to a call the compiler leaves out of line is boxed on every call
+ * (hot path: every projectile, every step).
+ */
+function nextTouch(from: number, b: Bullet): number {
+  const x = b.x;
+  const y = b.y;
+  const rad = b.r ?? 0.15;
   const { n: n0, x: sx, y: sy, r: sr } = SNAP;
   let i = from;
   for (; i < n0; i++) {
@@ -515,10 +556,7 @@ function nextTouch(from: number, x: number, y: number, rad: number): number {
 
 /** Contact hits of a streak projectile, missile or shell. */
 function collide(b: Bullet): void {
-  const br = b.r ?? 0.15;
-  const bx = b.x;
-  const by = b.y;
-  for (let i = nextTouch(0, bx, by, br); i >= 0; i = nextTouch(i + 1, bx, by, br)) {
+  for (let i = nextTouch(0, b); i >= 0; i = nextTouch(i + 1, b)) {
     const e = ens[i]!;
     if (!alive(e)) continue;
     if (b.kind === "missile") {
@@ -601,37 +639,65 @@ export function deflect(b: EnemyBullet, c: Car): void {
   b.vx = mx;
   b.vy = my;
   glanceSparks(b);
-  if (rings.length < 40) ring(b.x, b.y, 0.8, 0.55, 0.18, "#bff4ff", 2);
+  if (rings.length < 40) {
+    const r = addRing("#bff4ff");
+    r.x = b.x;
+    r.y = b.y;
+    r.z = 0.8;
+    r.max = 0.55;
+    r.life = r.mlife = 0.18;
+    r.w = 2;
+  }
   snd("deflect");
 }
 
-/** Sparks thrown along a deflected bullet's new course; apart, so no number is boxed to reach them. */
+/** Sparks thrown along a deflected bullet's new course, written in place (hot path, as for the trails). */
 function glanceSparks(b: EnemyBullet): void {
   for (let i = 0; i < 4; i++) {
-    sp(
-      b.x,
-      b.y,
-      0.8,
-      0.35 * b.vx + rand(-1.5, 1.5),
-      0.35 * b.vy + rand(-1.5, 1.5),
-      rand(0.5, 2),
-      rand(0.15, 0.3),
-      0.1,
-      i === 0 ? "#ffffff" : "#ffe9b0",
-      "spark",
-      -6,
-      1.5,
-    );
+    const p = particle("spark", i === 0 ? "#ffffff" : "#ffe9b0");
+    p.x = b.x;
+    p.y = b.y;
+    p.z = 0.8;
+    p.vx = 0.35 * b.vx + rand(-1.5, 1.5);
+    p.vy = 0.35 * b.vy + rand(-1.5, 1.5);
+    p.vz = rand(0.5, 2);
+    p.life = p.max = rand(0.15, 0.3);
+    p.s = 0.1;
+    p.g = -6;
+    p.d = 1.5;
   }
+}
+
+/**
+ * This step's damage factors of enemy bullets on the lead plane and on pods.
+ * The hits read them here: a call's number worked out before the loop is
+ * boxed ahead of the loop, once for every bullet, hit or not (hot path).
+ */
+const EB_K = { head: 1, chip: 1 };
+
+function bulletDmg(b: EnemyBullet): number {
+  return typeof b.dmg === "number" ? b.dmg : EBUL_DMG;
+}
+
+/** A bullet in the lead plane's core: full damage, shown where it struck. */
+function coreHit(b: EnemyBullet, lead: Car): void {
+  hurtConvoy(bulletDmg(b) * EB_K.head, lead, "bullet", b.x, b.y);
+}
+
+/** A bullet on a pod glances off and chips the hull. */
+function podHit(b: EnemyBullet, c: Car): void {
+  const dmg = bulletDmg(b);
+  deflect(b, c);
+  if (SHIELD.pod > 0) hurtConvoy(dmg * EB_K.chip, c, "chip", b.x, b.y);
 }
 
 function stepEnemyShots(dt: number): void {
   const cars = cv.cars;
   const lead = cars[0];
   const pods = Math.max(0, cars.length - 1);
-  const headK = 1 + (SHIELD.head - 1) * Math.min(1, pods / 6);
+  EB_K.head = 1 + (SHIELD.head - 1) * Math.min(1, pods / 6);
   const boss = R?.boss;
-  const chipK = SHIELD.pod * (boss && !boss.dead ? SHIELD.bossPod : 1);
+  EB_K.chip = SHIELD.pod * (boss && !boss.dead ? SHIELD.bossPod : 1);
   let n = 0;
   for (let i = 0; i < ebul.length; i++) {
     const b = ebul[i]!;
@@ -640,13 +706,12 @@ function stepEnemyShots(dt: number): void {
     b.life -= dt;
     if (!(b.life > 0)) continue;
     const br = b.r ?? 0.22;
-    const dmg = typeof b.dmg === "number" ? b.dmg : EBUL_DMG;
     if (lead) {
       const dx = b.x - lead.x;
       const dy = b.y - lead.y;
       const lim = SHIELD.core + br;
       if (dx * dx + dy * dy < lim * lim) {
-        hurtConvoy(dmg * headK, lead, "bullet", b.x, b.y);
+        coreHit(b, lead);
         continue;
       }
     }
@@ -657,8 +722,7 @@ function stepEnemyShots(dt: number): void {
       const dy = b.y - c.y;
       const lim = 0.8 * c.r + br;
       if (dx * dx + dy * dy < lim * lim) {
-        deflect(b, c);
-        if (SHIELD.pod > 0) hurtConvoy(dmg * chipK, c, "chip", b.x, b.y);
+        podHit(b, c);
         gone = true;
         break;
       }

@@ -174,12 +174,19 @@ export function spawnEnemy(t: string, x: number, y: number, opts: SpawnOpts = PL
 }
 
 const capCount: Record<string, number> = {};
+/**
+ * The picker's candidates and weights: the first candN entries count. The
+ * lists are written over, never emptied, so they keep their storage from one
+ * pick to the next (hot path: every spawn).
+ */
 const candId: string[] = [];
 const candW: number[] = [];
+let candN = 0;
 
 function offer(id: string, w: number): void {
-  candId.push(id);
-  candW.push(w);
+  candId[candN] = id;
+  candW[candN] = w;
+  candN++;
 }
 
 function underCap(id: string): boolean {
@@ -193,8 +200,7 @@ export function pickType(st: number): string {
     const e = ens[i]!;
     if (!e.dead && TYPE_CAP[e.t] !== undefined) capCount[e.t]!++;
   }
-  candId.length = 0;
-  candW.length = 0;
+  candN = 0;
   offer("wisp", Math.max(30, 100 - 0.3 * st));
   if (st >= 2) offer("shrike", 20 + 0.8 * st);
   if (st >= 3) offer("spitter", 14 + 0.5 * st);
@@ -210,9 +216,9 @@ export function pickType(st: number): string {
     if (st >= from && underCap(id)) offer(id, 5 + Math.min(13, 0.12 * (st - from)));
   }
   let total = 0;
-  for (const w of candW) total += w;
+  for (let i = 0; i < candN; i++) total += candW[i]!;
   let u = rand(0, total);
-  for (let i = 0; i < candId.length; i++) {
+  for (let i = 0; i < candN; i++) {
     u -= candW[i]!;
     if (u <= 0) return candId[i]!;
   }

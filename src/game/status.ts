@@ -5,7 +5,7 @@
 import { STATUS } from "../content/elements";
 import { rand, rnd } from "../core/util";
 import { dotE } from "./damage";
-import { sp } from "./fx";
+import { particle } from "./fx";
 import { cmbLv, isBoss, pkv } from "./query";
 import type { Enemy } from "./types";
 
@@ -50,8 +50,9 @@ export function applyStatus(e: Enemy, el: string | null | undefined, dmg: number
 const FLAME_RATE = 8;
 
 // The burn tick and the flame sit apart from the status step and take only the
-// enemy and the step: their numbers are worked out where they are used, not
-// boxed to cross a call from a branch too rare to be inlined (hot path).
+// enemy and the step: their numbers are worked out where they are used, and
+// the flame's are written into the particle, never boxed to cross a call
+// (hot path).
 
 function burnTick(e: Enemy, dt: number): void {
   // the rate carries the fire factor of the hit that set it; the tick applies it once more
@@ -59,7 +60,13 @@ function burnTick(e: Enemy, dt: number): void {
 }
 
 function shedFlame(e: Enemy): void {
-  sp(e.x + rand(-0.3, 0.3), e.y + rand(-0.3, 0.3), e.z, 0, 0, rand(0.6, 1.4), 0.4, 0.1, "#ff9a3c", "flame");
+  const p = particle("flame", "#ff9a3c");
+  p.x = e.x + rand(-0.3, 0.3);
+  p.y = e.y + rand(-0.3, 0.3);
+  p.z = e.z;
+  p.vz = rand(0.6, 1.4);
+  p.life = p.max = 0.4;
+  p.s = 0.1;
 }
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type RandomSource, seedRandom, setRandom } from "../core/util";
 import { type HurtFn, setHurtE } from "./damage";
 import { fitMod, sturdyFoe, testRun } from "./enemy_fixture";
+import { nearestIn } from "./query";
 import { bul, cv, jammers, R } from "./state";
 import type { Car, Enemy, Run } from "./types";
 import { carJam, evoOf, gunStat, lowHull, nearestE, stepModules, tierDmg } from "./weapons";
@@ -96,13 +97,19 @@ describe("evolution steps and tiers", () => {
 });
 
 describe("targeting", () => {
-  it("takes the nearest live enemy strictly inside the range, the earlier one on a tie", () => {
+  // the guns' form of the rule, with its question in a record, must answer as the rule does
+  it.each([
+    ["nearestE", (x: number, y: number, r: number) => nearestE(x, y, r)],
+    ["nearestIn", (x: number, y: number, r: number) => nearestIn({ x, y, r })],
+  ])("%s takes the nearest live enemy strictly inside the range, the earlier one on a tie", (_name, near) => {
     const a = foe(3, 0);
     const b = foe(0, 3);
-    expect(nearestE(0, 0, 3)).toBeNull();
-    expect(nearestE(0, 0, 3.01)).toBe(a);
-    a.dead = true;
-    expect(nearestE(0, 0, 3.01)).toBe(b);
+    expect(near(0, 0, 3)).toBeNull();
+    expect(near(0, 0, 3.01)).toBe(a);
+    a.hp = 0;
+    expect(near(0, 0, 3.01)).toBe(b);
+    b.dead = true;
+    expect(near(0, 0, 3.01)).toBeNull();
   });
 });
 

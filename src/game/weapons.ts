@@ -6,16 +6,16 @@
 
 import { lvMul } from "../content/campaign";
 import { MODS, type ModDef, TIER_DMG } from "../content/mods";
-import { angDiff, rand, rnd } from "../core/util";
+import { PI, rand, rnd, TAU } from "../core/util";
 import { type MountPos, modL, mountPos } from "./cars";
-import { nearestE, pkv } from "./query";
+import { nearestIn, pkv, type Reach } from "./query";
 import { blades, cv, dro, jammers, R } from "./state";
 import type { Car, Mod } from "./types";
 import { fireMod } from "./volleys";
 // the Act II guns register their volleys as this loads
 import "./volleys_act2";
 
-export { nearestE };
+export { nearestE } from "./query";
 
 /** Pod rank factors, indexed by rank 1 to 5 (index 0 unused). */
 export const RANK_DMG: readonly number[] = [1, 1, 1.08, 1.18, 1.32, 1.6];
@@ -36,6 +36,8 @@ export const FLASH_T = 0.07;
 
 /** Scratch mount position of the firing loop; volleys copy what they keep. */
 const MP: MountPos = { x: 0, y: 0, z: 0 };
+/** Where the gun being run looks for its target, and how far (hot path: rewritten in place). */
+const AIM: Reach = { x: 0, y: 0, r: 0 };
 
 /** The shared result of gunMul: read both numbers before the next call. */
 export const GM = { d: 1, r: 1 };
@@ -279,13 +281,20 @@ export function stepModules(dt: number): void {
       }
       m.cd -= dt * rate;
       const p = mountPos(car, mi, MP);
-      const t = nearestE(p.x, p.y, range);
+      AIM.x = p.x;
+      AIM.y = p.y;
+      AIM.r = range;
+      const t = nearestIn(AIM);
       if (!t) {
         // an idle gun never banks more than one charge
         if (m.cd < 0) m.cd = 0;
         continue;
       }
-      m.aim += angDiff(m.aim, Math.atan2(t.y - p.y, t.x - p.x)) * Math.min(1, 14 * dt);
+      // angDiff written out: a number handed back by a call kept out of line is boxed
+      let turn = (Math.atan2(t.y - p.y, t.x - p.x) - m.aim) % TAU;
+      if (turn > PI) turn -= TAU;
+      else if (turn < -PI) turn += TAU;
+      m.aim += turn * Math.min(1, 14 * dt);
       if (m.cd > 0) continue;
       m.cd = (def.rate ?? 1) * rand(0.95, 1.05);
       m.fl = FLASH_T;

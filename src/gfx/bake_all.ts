@@ -1,6 +1,7 @@
 // Boot registration of every sprite set. Nothing is baked here: each view
-// bakes on its first read. Sets whose model or content row is missing in
-// this build are skipped, so the same code serves every content variant.
+// bakes on its first read, and a catalogue model is built then too. Sets
+// whose model or content row is missing in this build are skipped, so the
+// same code serves every content variant.
 
 import { NEW_PLANES, PLANES } from "../content/planes";
 import { svc } from "../core/services";
@@ -58,8 +59,7 @@ function planeModel(id: string): MB | null {
 }
 
 function bakeM(key: string, name: string, N: number, ks: number): SpriteSet | null {
-  const m = M[name];
-  return m ? bake(key, m, N, ks) : null;
+  return Object.hasOwn(M, name) ? bake(key, () => M[name]!, N, ks) : null;
 }
 
 function withWhite(set: SpriteSet | null): void {

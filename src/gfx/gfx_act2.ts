@@ -8,7 +8,7 @@ import { A2_ENEMIES } from "../content/enemies";
 import { BAKE_LATER } from "./bake_all";
 import { MB, mod } from "./mb";
 import { hoop, post, pr, uv } from "./model_parts";
-import { M, PLANE_MDL } from "./models";
+import { lazyModel, M, PLANE_MDL } from "./models";
 import { C } from "./palette";
 import { bake, whiteSet } from "./sprites";
 
@@ -361,8 +361,8 @@ export const A2_GUN_MDL: readonly (readonly [string, () => MB])[] = [
   ["starshot", mStarshot],
 ];
 
-for (const [id, make] of A2_GUN_MDL) M[id] = make();
-M.quantum = mQuantum();
+for (const [id, make] of A2_GUN_MDL) lazyModel(id, make);
+lazyModel("quantum", mQuantum);
 PLANE_MDL.phoenix = mPhoenix;
 
 /** Registers the Act II enemy and module sets; nothing is baked until a view is read. */
@@ -371,15 +371,11 @@ export function bakeAct2(): void {
     // A roster row without a model of this build is left out, not fatal.
     const make = Object.hasOwn(A2_ENEMY_MDL, id) ? A2_ENEMY_MDL[id] : undefined;
     if (!make) continue;
-    const set = bake(`e_${id}`, make(), VIEWS, KS_A2);
+    const set = bake(`e_${id}`, make, VIEWS, KS_A2);
     set.white = whiteSet(set);
   }
-  for (const [id] of A2_GUN_MDL) {
-    const m = M[id];
-    if (m) bake(`m_${id}`, m, VIEWS, KS_A2);
-  }
-  const q = M.quantum;
-  if (q) bake("m_quantum", q, 1, KS_A2);
+  for (const [id] of A2_GUN_MDL) if (Object.hasOwn(M, id)) bake(`m_${id}`, () => M[id]!, VIEWS, KS_A2);
+  if (Object.hasOwn(M, "quantum")) bake("m_quantum", () => M.quantum!, 1, KS_A2);
 }
 
 BAKE_LATER.bakeAct2 = bakeAct2;

@@ -338,7 +338,7 @@ export const ENEMIES2: readonly (readonly [id: string, make: () => MB])[] = [
 /** Registers the second-wave enemy sets, each with its hit-flash copies; bakes no view. */
 export function bakeEnemies2(): void {
   for (const [id, make] of ENEMIES2) {
-    const set = bake(`e_${id}`, make(), 16, 52);
+    const set = bake(`e_${id}`, make, 16, 52);
     set.white = whiteSet(set);
   }
 }

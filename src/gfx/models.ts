@@ -1,7 +1,8 @@
-// The model catalogue. M holds every model built once at load (so in the
-// plain palette); lead planes and pods have builders instead, called at boot
-// and again by the paint and gold variants. Pure geometry, no page access:
-// the recipes take pod sizes and engine points from the content's frame table.
+// The model catalogue. M holds every model, each built once on its first read
+// (so in the plain palette); lead planes and pods have builders instead,
+// called at boot and again by the paint and gold variants. Pure geometry, no
+// page access: the recipes take pod sizes and engine points from the
+// content's frame table.
 
 import type { MB } from "./mb";
 import {
@@ -54,6 +55,7 @@ import {
 } from "./models_planes";
 import { mAlbatross, mComet, mEclipse, mFrostwing, mNighthawk, mStormbird, mWasp } from "./models_planes2";
 import { mBladeProp, mDrone, mMineProp, mStation } from "./models_props";
+import { withPlainPalette } from "./palette";
 
 export { bossHead, mFalcon, mLongbow, mNeedle, mPelican, mPod, mScatter, mSparrow };
 
@@ -99,9 +101,33 @@ const BUILD: readonly [string, () => MB][] = [
   ["station", mStation],
 ];
 
-/** Finished models by name; later content adds its own. */
+/**
+ * Finished models by name, in building order; later content adds its own.
+ * Each entry is built on its first read, so a page builds only the models it
+ * draws (a set is registered at boot and baked on first use; building every
+ * model up front held back the first frame). An entry is built in the plain
+ * palette whenever it is first read. A write replaces the entry.
+ */
 export const M: Record<string, MB> = {};
-for (const [name, build] of BUILD) M[name] = build();
+
+/** Adds a catalogue entry built by its recipe on its first read. */
+export function lazyModel(name: string, build: () => MB): void {
+  const keep = (m: MB): void => {
+    Object.defineProperty(M, name, { value: m, writable: true, enumerable: true, configurable: true });
+  };
+  Object.defineProperty(M, name, {
+    get() {
+      const m = withPlainPalette(build);
+      keep(m);
+      return m;
+    },
+    set: keep,
+    enumerable: true,
+    configurable: true,
+  });
+}
+
+for (const [name, build] of BUILD) lazyModel(name, build);
 
 /**
  * Lead-plane recipes by plane id. Later content adds its planes here (the

@@ -27,3 +27,25 @@ export const C = {
 };
 
 export type ColourName = keyof typeof C;
+
+/** The palette as the recipes first see it, before any swap. */
+const PLAIN: Readonly<Record<ColourName, string>> = Object.freeze({ ...C });
+
+/**
+ * Runs a recipe in the plain palette even while a paint or gold swap is in
+ * force, and puts the swapped entries back after it, whatever happens: the
+ * catalogue's models, built on their first read, keep the plain colours.
+ */
+export function withPlainPalette<T>(build: () => T): T {
+  const swapped: [ColourName, string][] = [];
+  for (const k of Object.keys(PLAIN) as ColourName[]) {
+    if (C[k] === PLAIN[k]) continue;
+    swapped.push([k, C[k]]);
+    C[k] = PLAIN[k];
+  }
+  try {
+    return build();
+  } finally {
+    for (const [k, v] of swapped) C[k] = v;
+  }
+}

@@ -82,6 +82,26 @@ describe("lazy sets", () => {
     expect(SPR.cube).toBe(set);
   });
 
+  it("a set registered with a recipe builds its model once, on the first read of a view or of the engine points", () => {
+    let built = 0;
+    const make = (): MB => {
+      built++;
+      const m = cube();
+      m.eng.push([-0.5, 0, 0.2]);
+      return m;
+    };
+    const set = bake("cube", make, 4);
+    expect(built).toBe(0);
+    expect(set[1]!.w).toBeGreaterThan(0);
+    expect(set[2]!.w).toBeGreaterThan(0);
+    expect(set.eng).toEqual([[-0.5, 0, 0.2]]);
+    expect(built).toBe(1);
+    // the engine points alone build it too
+    const other = bake("cube2", make, 4);
+    expect(other.eng).toEqual([[-0.5, 0, 0.2]]);
+    expect(built).toBe(2);
+  });
+
   it("registering a key again replaces its set; views of the first stay valid", () => {
     const first = bake("cube", cube(), 4);
     const v = first[0]!;
@@ -209,14 +229,23 @@ describe("icons and glow discs", () => {
 });
 
 describe("bitmaps on the 2D path", () => {
-  it("a decoded bitmap replaces the canvas once it arrives; a failed one leaves the canvas", async () => {
+  it("a decoded bitmap, asked for after the bake's task, replaces the canvas; a failed one leaves the canvas", async () => {
     const bm = { width: 5 } as ImageBitmap;
-    setGfxPlatform({ ...plat, bitmap: () => Promise.resolve(bm) });
+    const asked: unknown[] = [];
+    setGfxPlatform({
+      ...plat,
+      bitmap: (c) => {
+        asked.push(c);
+        return Promise.resolve(bm);
+      },
+    });
     const s = bakeOne(cube(), 0, 20, 8);
     const own = s.c as unknown as RecCanvas;
+    // the bake never waits on the copy: it is asked for in a task of its own
+    expect(asked).toEqual([]);
     expect(own.width).toBeGreaterThan(0);
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual([own]);
     expect(s.c).toBe(bm);
     expect([own.width, own.height]).toEqual([0, 0]);
 

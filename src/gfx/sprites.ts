@@ -7,6 +7,7 @@ import { atlasPut, GLON, sealAtlas } from "./atlas";
 import { type BakeCanvas, gfxPlatform, makeCanvas, poolCanvas } from "./canvas_pool";
 import { drawModel } from "./draw_model";
 import { KS, type MB, type Pt, projK } from "./mb";
+import { withPlainPalette } from "./palette";
 
 /** One baked view. */
 export interface Sprite {
@@ -134,8 +135,22 @@ export function freezeSpr(s: Sprite): Sprite {
   }
   s.x0 = 0;
   s.y0 = 0;
+  if (!GLON && gfxPlatform().bitmap && BITMAPS.push([s, own]) === 1) setTimeout(askBitmaps, 0);
+  return s;
+}
+
+/**
+ * Sprites of the 2D path whose bitmaps are still to be asked for. The request
+ * copies the pixels at once, so it waits for a task of its own: a frame that
+ * bakes many views (the first one bakes dozens) draws them from their
+ * canvases and never waits on the copies.
+ */
+const BITMAPS: [Sprite, BakeCanvas][] = [];
+
+function askBitmaps(): void {
   const plat = gfxPlatform();
-  if (!GLON && plat.bitmap) {
+  for (const [s, own] of BITMAPS.splice(0)) {
+    if (!plat.bitmap || s.c !== own) continue;
     // The bitmap lands in a later callback; until then the canvas draws.
     plat.bitmap(own).then(
       (bm) => {
@@ -148,7 +163,6 @@ export function freezeSpr(s: Sprite): Sprite {
       () => {},
     );
   }
-  return s;
 }
 
 /** Bakes one view of a model at a yaw and scale with a margin for the ink. */
@@ -241,13 +255,26 @@ export function whiteSet(set: SpriteSet | LazySet<Sprite>): LazySet<Sprite> {
 export const BAKE_PAD = 8;
 
 /** Registers a lazy set of N views of a model under a key; nothing is baked yet. */
-export function bake(name: string, model: MB, N = 16, ks = KS): SpriteSet {
+export function bake(name: string, model: MB | (() => MB), N = 16, ks = KS): SpriteSet {
   const n = N || 16;
   const k = ks || KS;
-  const set = lazySet(n, (i) => bakeOne(model, (i * TAU) / n, k, BAKE_PAD)) as SpriteSet;
+  // a recipe is followed on the first read of a view or of the engine points
+  let built: MB | null = typeof model === "function" ? null : model;
+  const make = model as () => MB;
+  const mb = (): MB => (built ??= withPlainPalette(make));
+  const set = lazySet(n, (i) => bakeOne(mb(), (i * TAU) / n, k, BAKE_PAD)) as SpriteSet;
   set.N = n;
   set.ks = k;
-  set.eng = model.eng;
+  if (built) set.eng = built.eng;
+  else
+    Object.defineProperty(set, "eng", {
+      get: () => mb().eng,
+      set(v: Pt[]) {
+        Object.defineProperty(set, "eng", { value: v, writable: true, enumerable: true, configurable: true });
+      },
+      enumerable: true,
+      configurable: true,
+    });
   SPR[name] = set;
   return set;
 }

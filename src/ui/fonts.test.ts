@@ -6,14 +6,15 @@ import {
   fontsCss,
   JP_RANGES,
   KR_RANGES,
-  OUT,
+  outPath,
   parseRange,
   ROOT,
   readSources,
+  SHEETS,
   type Span,
 } from "../../tools/fonts.mjs";
 
-const CSS = readFileSync(OUT, "utf8");
+const CSS = Object.fromEntries(SHEETS.map((s) => [s, readFileSync(outPath(s), "utf8")]));
 
 /** The stylesheet without its layout, which the formatter owns. */
 const bare = (css: string): string => css.replace(/\s+/g, " ").replace(/ ?, ?/g, ",");
@@ -37,7 +38,7 @@ function faces(css: string): Face[] {
   });
 }
 
-const ALL = faces(CSS);
+const ALL = SHEETS.flatMap((s) => faces(CSS[s]!));
 
 /** How many code points of [lo, hi] the faces of a family cover. */
 function covered(family: string, lo: number, hi: number): number {
@@ -48,9 +49,17 @@ function covered(family: string, lo: number, hi: number): number {
   return spans.reduce((n, [a, b]) => n + b - a + 1, 0);
 }
 
-describe("fonts.css", () => {
-  it("is what the generator writes from the installed packages", () => {
-    expect(bare(CSS)).toBe(bare(fontsCss(readSources(ROOT))));
+describe("the font sheets", () => {
+  it.each(SHEETS)("%s is what the generator writes from the installed packages", (sheet) => {
+    expect(bare(CSS[sheet]!)).toBe(bare(fontsCss(readSources(ROOT), sheet)));
+  });
+
+  // every page loads the first sheet before its first frame, the second only when its texts need it
+  it.each([
+    ["fonts.css", ["Bungee", "Rajdhani"]],
+    ["fonts_cjk.css", ["QV JP", "QV KR"]],
+  ] as const)("%s holds the faces of %j", (sheet, families) => {
+    expect([...new Set(faces(CSS[sheet]!).map((f) => f.family))].sort()).toEqual(families);
   });
 
   it.each([
