@@ -291,6 +291,25 @@ describe("enemy bullets against the convoy", () => {
     expect(convoyHits).toEqual([{ dmg: 10 * k, car: cv.cars[0], src: "bullet" }]);
   });
 
+  it.each([
+    ["the lead plane's core", 0],
+    ["a pod", 1],
+  ])("a revive set off by a bullet on %s empties the list and the next pass runs", (_, ci) => {
+    setHurtConvoy(null);
+    Object.assign(R!, { hull: 0.01, maxHull: 100, shield: 0, armor: 0, inv: 0, revive: 1 });
+    // one bullet kept ahead of the fatal one, one waiting behind it
+    ebul.push({ x: 40, y: 40, vx: 0, vy: 0, r: 0.2, life: 1, dmg: 5 });
+    bulletAt(cv.cars[ci]!, 50);
+    ebul.push({ x: 45, y: 40, vx: 0, vy: 0, r: 0.2, life: 1, dmg: 5 });
+    stepBullets(DT);
+    expect(R!.revive).toBe(0);
+    expect(R!.hull).toBe(50);
+    expect(ebul).toEqual([]);
+    ebul.push({ x: 40, y: 40, vx: 0, vy: 0, r: 0.2, life: 1, dmg: 5 });
+    expect(() => stepBullets(DT)).not.toThrow();
+    expect(ebul.length).toBe(1);
+  });
+
   it("a bullet that grazes the lead plane outside its core flies on", () => {
     const lead = cv.cars[0]!;
     ebul.push({ x: lead.x, y: lead.y + SHIELD.core + 0.25, vx: 0, vy: 0, r: 0.2, life: 1, dmg: 6 });

@@ -712,6 +712,8 @@ function stepEnemyShots(dt: number): void {
       const lim = SHIELD.core + br;
       if (dx * dx + dy * dy < lim * lim) {
         coreHit(b, lead);
+        // a revive inside the hit clears every bullet: nothing is left to keep
+        if (ebul[i] !== b) return;
         continue;
       }
     }
@@ -723,6 +725,7 @@ function stepEnemyShots(dt: number): void {
       const lim = 0.8 * c.r + br;
       if (dx * dx + dy * dy < lim * lim) {
         podHit(b, c);
+        if (ebul[i] !== b) return;
         gone = true;
         break;
       }
