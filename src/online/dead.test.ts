@@ -25,9 +25,8 @@ import {
   showDead,
 } from "./dead";
 import { onlineHooks } from "./hooks";
-import { IN } from "./input";
 import { catchOut, freshState } from "./sheet_fixture";
-import { type DeadRec, type NetMsg, S } from "./state";
+import { type DeadRec, IN, type NetMsg, S } from "./state";
 
 const PAGE = `<div id="ui"><section id="hud" class="scr on"></section><section id="scr-dead" class="scr"></section><div id="toasts"></div><div id="adsim"></div></div>`;
 

@@ -6,11 +6,10 @@
 import type { ActFn } from "./actions";
 import { hook, type OnlineHooks } from "./hooks";
 import { toast } from "./hud";
-import { dropStick } from "./input";
 import { drawMini, miniSetup, showFpop } from "./minimap";
 import { olForced } from "./session";
 import { OR } from "./shared/rules";
-import { type NetMsg, S } from "./state";
+import { dropStick, type NetMsg, S } from "./state";
 import { L } from "./texts";
 import { esc, full, now } from "./util";
 import { Req, sendReq } from "./wire";

@@ -14,8 +14,8 @@ import { bake, drawSpr, iconURL, SPR, type Sprite, type SpriteSet, whiteSet } fr
 import { I18N } from "../i18n/i18n";
 import { ctx, DPR, FONT_U, glow, HS, K, px, py, SH, SW } from "./canvas";
 import { INF_COL, VAR_COL } from "./colors";
-import { gunRange } from "./input";
 import { monName } from "./names";
+import { gunRange } from "./range";
 import { ellipse, inkText, miniBars } from "./scenery";
 import { OR } from "./shared/rules";
 import { entPos, monSt } from "./snaps";

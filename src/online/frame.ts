@@ -4,6 +4,7 @@
 // screen overlays, always in the same order. Before the first zone a drifting
 // backdrop stands in for the world.
 
+import { setFire, setTarget } from "./aim";
 import { cam, camFollow, ctx, DPR, NIGHT, SH, SW } from "./canvas";
 import { drawEntities } from "./entities";
 import { hook } from "./hooks";
@@ -23,7 +24,6 @@ import {
 } from "./sky";
 import { snd } from "./sound";
 import { FR, S } from "./state";
-import { setFire, setTarget } from "./targeting";
 
 /** A target missing this long while firing is replaced, s. */
 const RETARGET_T = 0.35;

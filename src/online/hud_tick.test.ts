@@ -4,7 +4,7 @@ import { I18N } from "../i18n/i18n";
 import { onlineHooks } from "./hooks";
 import { buildHud, showInvite } from "./hud";
 import { amTxt, hudParty, hudTick, resetHudTick } from "./hud_tick";
-import { gunRange } from "./input";
+import { gunRange } from "./range";
 import "./lang_online";
 import { Net } from "./net";
 import { OR } from "./shared/rules";

@@ -4,8 +4,6 @@ import { type OnlineHooks, onlineHooks } from "./hooks";
 import {
   cut2,
   follow,
-  gunRange,
-  IN,
   type KeyEv,
   keyVec,
   onBlur,
@@ -14,8 +12,6 @@ import {
   onKeyUp,
   onMove,
   onUp,
-  resetInput,
-  STICK_R,
   sendMv,
   setupInput,
   steer,
@@ -24,7 +20,17 @@ import {
 import { Net } from "./net";
 import { OR } from "./shared/rules";
 import { type OnlineSnd, setSnd } from "./sound";
-import { type EntRec, type MeRec, type NetMsg, type Profile, resetState, S, type ZoneNow } from "./state";
+import {
+  type EntRec,
+  IN,
+  type MeRec,
+  type NetMsg,
+  resetInput,
+  resetState,
+  S,
+  STICK_R,
+  type ZoneNow,
+} from "./state";
 import { nextTarget, portal, rocket, setAmmo, tap, toggleFire } from "./targeting";
 
 vi.mock("./targeting", () => ({
@@ -35,8 +41,6 @@ vi.mock("./targeting", () => ({
   nextTarget: vi.fn(),
   portal: vi.fn(),
 }));
-
-const w = (id: string) => ({ id, g: 0, lv: 1 });
 
 let sent: NetMsg[];
 let open: boolean;
@@ -90,40 +94,6 @@ afterEach(() => {
   setSnd(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe("gunRange", () => {
-  it("reads the fixture's rows as the cases assume", () => {
-    expect([OR.SHIPS.pelican.ws, OR.SHIPS.sparrow.ws]).toEqual([4, 2]);
-    expect([OR.WEAPONS.vulcan.range, OR.WEAPONS.cryo.range, OR.WEAPONS.hornet.range]).toEqual([9, 7, 11]);
-  });
-
-  it.each<[string, Profile, number]>([
-    [
-      "the shortest gun, lengthened by five range ranks",
-      { ship: "pelican", inv: { w: [w("vulcan"), w("cryo")] }, eq: { w: [0, 1] }, sk: { range: 5 } },
-      7.35,
-    ],
-    ["no gun, no skill", { ship: "pelican", inv: { w: [] }, eq: { w: [] } }, 8],
-    ["no gun: the skill lengthens the bare range", { ship: "pelican", sk: { range: 5 } }, 8.4],
-    [
-      "slots beyond the hull's gun count do not fire",
-      { ship: "sparrow", inv: { w: [w("vulcan"), w("hornet"), w("cryo")] }, eq: { w: [0, 1, 2] } },
-      9,
-    ],
-    [
-      "a slot naming no inventory item, or an unknown weapon, is empty",
-      { ship: "pelican", inv: { w: [w("hornet"), w("nosuch")] }, eq: { w: [0, 7, 1] } },
-      11,
-    ],
-  ])("%s", (_, prof, r) => {
-    S.prof = prof;
-    expect(gunRange()).toBeCloseTo(r, 9);
-  });
-
-  it("is 8 before the profile comes", () => {
-    expect(gunRange()).toBe(8);
-  });
 });
 
 describe("move targets", () => {

@@ -1,41 +1,18 @@
 // Pilot input. The client never moves its own ship: touches, mouse and keys
 // become move targets for the server, with a throttle that keeps them few and
-// small, plus the fight's keyboard shortcuts and the own guns' range.
+// small, plus the fight's keyboard shortcuts.
 
 import { canvas as gameCanvas, screenDirToWorld } from "./canvas";
 import { hook } from "./hooks";
+import { gunRange } from "./range";
 import { OR } from "./shared/rules";
 import { wake } from "./sound";
-import { S } from "./state";
+import { forgetKeys, IN, S, STICK_R } from "./state";
 import { nextTarget, portal, rocket, setAmmo, tap, toggleFire } from "./targeting";
 import { now } from "./util";
 import { Req, sendReq } from "./wire";
 
-/** Range of a ship without guns, and of the page before the profile comes. */
-const BARE_RANGE = 8;
-
-/** Own weapon range in world units: the shortest equipped gun, lengthened by the range skill. */
-export function gunRange(): number {
-  const p = S.prof;
-  if (!p) return BARE_RANGE;
-  const ship = p.ship && Object.hasOwn(OR.SHIPS, p.ship) ? OR.SHIPS[p.ship] : undefined;
-  const slots = p.eq?.w ?? [];
-  const inv = p.inv?.w ?? [];
-  // slots past the hull's gun count stay equipped on the profile but do not fire
-  const n = Math.min(ship?.ws ?? 0, slots.length);
-  let r = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < n; i++) {
-    const item = inv[slots[i] as number];
-    if (item && Object.hasOwn(OR.WEAPONS, item.id)) r = Math.min(r, OR.WEAPONS[item.id].range);
-  }
-  if (r === Number.POSITIVE_INFINITY) r = BARE_RANGE;
-  return r * (1 + OR.skillVal(p.sk, "range"));
-}
-
-// ---- the input record the drawing reads
-
-/** Radius of the floating stick, CSS px; it keeps this size on every screen. */
-export const STICK_R = 56;
+// ---- presses, the stick and the keys
 
 /** A press travels further than this, in CSS px, before it becomes a drag. */
 const DRAG_PX = 12;
@@ -53,73 +30,6 @@ const MV_MIN = 0.3;
 const FOLLOW_IDLE = 2500;
 /** …and moves at most this often. */
 const FOLLOW_MS = 250;
-
-/** The floating stick: the pointer driving it, base centre in canvas CSS px, knob deflection as a fraction of `STICK_R`. */
-export interface StickRec {
-  on: boolean;
-  id: number | null;
-  ox: number;
-  oy: number;
-  x: number;
-  y: number;
-}
-
-/** The press being watched: a short one taps, a longer travel turns it into the stick. */
-export interface DownRec {
-  id: number;
-  x: number;
-  y: number;
-  t: number;
-  moved: boolean;
-}
-
-/** Where the player sent the ship: a world point and its age in seconds. */
-export interface MarkRec {
-  x: number;
-  y: number;
-  t: number;
-}
-
-export interface InputRec {
-  stick: StickRec;
-  down: DownRec | null;
-  /** held steering keys by code */
-  keys: Record<string, boolean>;
-  mark: MarkRec | null;
-  /** page-clock ms of the last move target sent */
-  lastMv: number;
-  /** that target after clamping, before the cut to two decimals */
-  lastSent: [number, number] | null;
-}
-
-/** The page's input record. */
-export const IN: InputRec = {
-  stick: { on: false, id: null, ox: 0, oy: 0, x: 0, y: 0 },
-  down: null,
-  keys: {},
-  mark: null,
-  lastMv: Number.NEGATIVE_INFINITY,
-  lastSent: null,
-};
-
-/** Back to rest: no stick, press, held key, mark or sent target. */
-export function resetInput(): void {
-  Object.assign(IN.stick, { on: false, id: null, ox: 0, oy: 0, x: 0, y: 0 });
-  IN.down = null;
-  forgetKeys();
-  IN.mark = null;
-  IN.lastMv = Number.NEGATIVE_INFINITY;
-  IN.lastSent = null;
-}
-
-export function forgetKeys(): void {
-  for (const k of Object.keys(IN.keys)) delete IN.keys[k];
-}
-
-/** Ends a stick drag in progress: something now covers the world. */
-export function dropStick(): void {
-  Object.assign(IN.stick, { on: false, id: null, x: 0, y: 0 });
-}
 
 // ---- move targets
 

@@ -8,11 +8,11 @@ import { svc } from "../core/services";
 import "./lang_online";
 import { hook, onlineHooks } from "./hooks";
 import { buildHud, hudEl } from "./hud";
-import { IN, resetInput, stopMove } from "./input";
+import { stopMove } from "./input";
 import type { Box } from "./lay_geom";
 import { installLayout, LAY_KEY, LAYOUT_ACT, Lay } from "./layout";
 import { catchOut, freshState } from "./sheet_fixture";
-import { S } from "./state";
+import { IN, resetInput, S } from "./state";
 
 const PAGE = `<div id="ui"><section id="hud" class="scr on"></section><div id="toasts"></div></div>`;
 

@@ -10,7 +10,7 @@ import { statsLog } from "../core/services";
 import type { ActFn } from "./actions";
 import { hook, type OnlineHooks } from "./hooks";
 import { hudEl, toast } from "./hud";
-import { dropStick, forgetKeys, IN, stopMove } from "./input";
+import { stopMove } from "./input";
 import {
   type Box,
   type HudLayout,
@@ -35,7 +35,7 @@ import {
   type Size,
 } from "./lay_geom";
 import { play } from "./sound";
-import { S } from "./state";
+import { dropStick, forgetKeys, IN, S } from "./state";
 import { L } from "./texts";
 
 export type { HudLayout, LayoutSpot } from "./lay_geom";

@@ -6,11 +6,10 @@ import { VAR_COL } from "./colors";
 import { installMiniDead, MINIDEAD_ACT } from "./dead";
 import { onlineHooks } from "./hooks";
 import { buildHud, hudEl } from "./hud";
-import { IN, resetInput } from "./input";
 import { drawMini, miniGeom, miniTap, showFpop } from "./minimap";
 import { OR } from "./shared/rules";
 import { catchOut, freshState } from "./sheet_fixture";
-import { type EntRec, type NetMsg, type Profile, S } from "./state";
+import { type EntRec, IN, type NetMsg, type Profile, resetInput, S } from "./state";
 
 const PAGE = `<div id="ui"><section id="hud" class="scr on"></section><div id="toasts"></div></div>`;
 

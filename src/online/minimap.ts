@@ -9,11 +9,11 @@ import { RULE_COL, VAR_COL } from "./colors";
 import { relCol } from "./entities";
 import { hook } from "./hooks";
 import { hudEl } from "./hud";
-import { IN, sendMv } from "./input";
+import { sendMv } from "./input";
 import { OR } from "./shared/rules";
 import type { FactionId } from "./shared/rules_types";
 import { play } from "./sound";
-import { type EntRec, S } from "./state";
+import { type EntRec, IN, S } from "./state";
 import { L } from "./texts";
 import { esc, now } from "./util";
 

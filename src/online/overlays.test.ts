@@ -4,7 +4,6 @@ import { type GfxPlatform, setGfxPlatform } from "../gfx/canvas_pool";
 import { INK } from "../gfx/mb";
 import { RecCanvas, recPlatform } from "../render/rec_ctx";
 import { HS, K, px, py, resize, setLook, useCanvas } from "./canvas";
-import { IN } from "./input";
 import "./lang_online";
 import { fakeSnd } from "./fake_snd";
 import {
@@ -21,7 +20,7 @@ import {
 } from "./overlays";
 import { floatTxt } from "./snaps";
 import { setSnd } from "./sound";
-import { resetState, S } from "./state";
+import { IN, resetState, S } from "./state";
 import { L } from "./texts";
 
 const el = new RecCanvas(915, 412);

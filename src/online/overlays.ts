@@ -8,11 +8,10 @@ import { clamp, rnd, TAU } from "../core/util";
 import { type InkImage, inkImage } from "../gfx/draw2d";
 import { INK } from "../gfx/mb";
 import { ctx, DPR, FONT_D, FONT_U, glow, HS, K, NIGHT, px, py, SH, SW } from "./canvas";
-import { IN, STICK_R } from "./input";
 import { ellipse, inkText } from "./scenery";
 import { entPos } from "./snaps";
 import { play } from "./sound";
-import { FR, type FxRec, S } from "./state";
+import { FR, type FxRec, IN, S, STICK_R } from "./state";
 import { L } from "./texts";
 
 /** Particles held at most; more sparks and debris are not added. */

@@ -469,3 +469,75 @@ export const INTERP_E = 175;
  * reduced-detail flag and the canvas resolution factor of the quality ladder.
  */
 export const FR = { Tm: 0, lite: false, olQ: 1 };
+
+// ---- the input record: written by the pilot's input, read by the drawing
+
+/** Radius of the floating stick, CSS px; it keeps this size on every screen. */
+export const STICK_R = 56;
+
+/** The floating stick: the pointer driving it, base centre in canvas CSS px, knob deflection as a fraction of `STICK_R`. */
+export interface StickRec {
+  on: boolean;
+  id: number | null;
+  ox: number;
+  oy: number;
+  x: number;
+  y: number;
+}
+
+/** The press being watched: a short one taps, a longer travel turns it into the stick. */
+export interface DownRec {
+  id: number;
+  x: number;
+  y: number;
+  t: number;
+  moved: boolean;
+}
+
+/** Where the player sent the ship: a world point and its age in seconds. */
+export interface MarkRec {
+  x: number;
+  y: number;
+  t: number;
+}
+
+export interface InputRec {
+  stick: StickRec;
+  down: DownRec | null;
+  /** held steering keys by code */
+  keys: Record<string, boolean>;
+  mark: MarkRec | null;
+  /** page-clock ms of the last move target sent */
+  lastMv: number;
+  /** that target after clamping, before the cut to two decimals */
+  lastSent: [number, number] | null;
+}
+
+/** The page's input record. */
+export const IN: InputRec = {
+  stick: { on: false, id: null, ox: 0, oy: 0, x: 0, y: 0 },
+  down: null,
+  keys: {},
+  mark: null,
+  lastMv: Number.NEGATIVE_INFINITY,
+  lastSent: null,
+};
+
+/** Back to rest: no stick, press, held key, mark or sent target. */
+export function resetInput(): void {
+  Object.assign(IN.stick, { on: false, id: null, ox: 0, oy: 0, x: 0, y: 0 });
+  IN.down = null;
+  forgetKeys();
+  IN.mark = null;
+  IN.lastMv = Number.NEGATIVE_INFINITY;
+  IN.lastSent = null;
+}
+
+export function forgetKeys(): void {
+  for (const k of Object.keys(IN.keys)) delete IN.keys[k];
+}
+
+/** Ends a stick drag in progress: something now covers the world. */
+export function dropStick(): void {
+  Object.assign(IN.stick, { on: false, id: null, x: 0, y: 0 });
+}

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { HS, K, px, py, toWorld } from "./canvas";
 import { type OnlineHooks, onlineHooks } from "./hooks";
-import { IN } from "./input";
 import "./lang_online";
 import { fakeSnd } from "./fake_snd";
 import { Net } from "./net";
 import { OR } from "./shared/rules";
 import { setSnd } from "./sound";
-import { type EntRec, type NetMsg, resetState, S, type ZoneNow } from "./state";
+import { type EntRec, IN, type NetMsg, resetState, S, type ZoneNow } from "./state";
 import {
   bossRank,
   clearTarget,

@@ -6,13 +6,14 @@
 // confirmation rather than a stop.
 
 import { DeviceStore } from "../core/page_store";
+import { setFire, setTarget } from "./aim";
 import { HS, K, px, py, toWorld } from "./canvas";
 import { hook } from "./hooks";
-import { IN, sendMv } from "./input";
+import { sendMv } from "./input";
 import { OR } from "./shared/rules";
 import type { Portal } from "./shared/rules_types";
 import { play } from "./sound";
-import { type EntId, type EntRec, S } from "./state";
+import { type EntRec, IN, S } from "./state";
 import { L } from "./texts";
 import { now } from "./util";
 import { Req, sendReq } from "./wire";
@@ -101,14 +102,6 @@ export function tap(sx: number, sy: number): void {
   S.steerT = now() - TAP_STEER_AGE;
 }
 
-/** Selects a target (null clears it), tells the server and redraws the target box. */
-export function setTarget(id: EntId | null): void {
-  S.target = id;
-  S.tgtT = now();
-  sendReq(Req.tgt(id));
-  hook("hudTarget");
-}
-
 /** Cycles through the hostiles in view by distance; quiet when there are none. */
 export function nextTarget(): void {
   const list = byDist(S.view.filter(hostile));
@@ -144,14 +137,6 @@ export function pickTarget(kind: string): void {
     S.autoFireT = now();
   }
   play("ui");
-}
-
-/** Sets the own fire flag, tells the server and redraws the fire button. */
-export function setFire(on: boolean): void {
-  S.fire = on;
-  S.fireT = now();
-  sendReq(Req.fire(on));
-  hook("hudFire");
 }
 
 /** The FIRE button and the Space key. */

@@ -12,6 +12,7 @@ import { num0 } from "../core/util";
 import { T } from "../i18n/i18n";
 import type { GuideConfig, GuideHandle, GuideStep } from "../ui/guide";
 import type { ActFn } from "./actions";
+import { setFire, setTarget } from "./aim";
 import { canvas, ctx, FONT_U, HS, K, px, py, SH, SW } from "./canvas";
 import {
   fireBtn,
@@ -30,7 +31,6 @@ import { banner, setTxt, toast } from "./hud";
 import { inkText } from "./scenery";
 import { play } from "./sound";
 import { type EntId, type EntRec, FR, type NetMsg, S, type TwRec } from "./state";
-import { setFire, setTarget } from "./targeting";
 import { L } from "./texts";
 import { full, now } from "./util";
 import { Req, sendReq } from "./wire";
