@@ -476,4 +476,24 @@ describe("a resize while editing", () => {
     expect(Lay.pos("rk").x).toBe(692 - 130 - 8 - 130 - 8 - 240);
     expect(grp("fire").parentElement?.id).toBe("hud");
   });
+
+  it("leaves a held group under the finger and lays out again on its release", () => {
+    Lay.open();
+    drag("ammo", 8 + 13 - AMMO.x, 0, false);
+    const held = grp("ammo").parentElement;
+    const at = Lay.pos("ammo");
+    W = 700;
+    hook("hudLayout");
+    // still where the finger holds it, not back in the row
+    expect(grp("ammo").parentElement).toBe(held);
+    expect(Lay.pos("ammo")).toMatchObject({ x: at.x, y: at.y });
+    expect(Lay.drag?.k).toBe("ammo");
+    ptr(grp("ammo"), "pointermove", 300, AMMO.y + 30);
+    ptr(grp("ammo"), "pointerup", 300, AMMO.y + 30);
+    // the release keeps the spot, then the row follows the new width
+    expect(Lay.cur.ammo).toBeDefined();
+    expect(Lay.pos("fire").x).toBe(692 - 130 - 8 - 130);
+    Lay.done();
+    expect(JSON.parse(stored()!).ammo).toBeDefined();
+  });
 });

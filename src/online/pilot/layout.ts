@@ -69,6 +69,9 @@ export interface LayDrag {
 }
 
 /** Role and spoken label of a group, set aside while it is being edited. */
+/** A resize came while a group was held; the editor lays out again on its release. */
+let reflowDue = false;
+
 const aside = new Map<LayGroup, { role: string | null; label: string | null }>();
 
 const TURN_ICON =
@@ -329,6 +332,13 @@ export const Lay = {
   /** A resize while editing: untouched groups follow the new bottom row, the others their spots. */
   reflow(): void {
     if (!Lay.edit) return;
+    // a resize under a finger (the quality step changes the canvas too) would put the dragged
+    // group back into the row and end its pointer capture: it waits for the release
+    if (Lay.drag) {
+      reflowDue = true;
+      return;
+    }
+    reflowDue = false;
     const un = present()
       .filter(({ el }) => el.classList.contains("lay-un"))
       .map(({ k }) => k);
@@ -569,9 +579,11 @@ function dragEnd(e: PointerEvent): void {
   const d = Lay.drag;
   if (!d || e.pointerId !== d.id) return;
   endDrag();
-  if (!d.moved) return;
-  Lay.keep(d.k);
-  Lay.spot();
+  if (d.moved) {
+    Lay.keep(d.k);
+    Lay.spot();
+  }
+  if (reflowDue) Lay.reflow();
 }
 
 /** Ends a running drag: its handlers, marks and state go. */
