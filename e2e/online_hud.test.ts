@@ -68,6 +68,21 @@ function nearestMon(
   }, open);
 }
 
+/** Where the monsters of the view stand on screen and what covers each, for a failure message. */
+function monsters(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const vo = window.__vo as unknown as VO;
+    const at = vo.S.view
+      .filter((e) => e.k === "m")
+      .map((e) => {
+        const [sx, sy] = vo.proj(e.x, e.y, 0.3);
+        const el = document.elementFromPoint(sx, sy);
+        return `(${Math.round(sx)}, ${Math.round(sy)}) under ${el ? el.id || el.className : "nothing"}`;
+      });
+    return `ship at (${vo.S.mx.toFixed(1)}, ${vo.S.my.toFixed(1)}), ${at.length} monsters: ${at.join("; ")}`;
+  });
+}
+
 async function centre(page: Page, sel: string): Promise<Finger> {
   const b = await page.locator(sel).boundingBox();
   if (!b) throw new Error(`${sel} is not shown`);
@@ -110,7 +125,8 @@ describe("online controls and HUD", () => {
         await page.waitForTimeout(500);
         mon = await nearestMon(page);
       }
-      expect(mon).not.toBeNull();
+      if (!mon) await shot(page, "no-monster");
+      expect(mon, `no monster on open canvas: ${await monsters(page)}`).not.toBeNull();
       await touch(cdp, "touchStart", [{ x: mon!.sx, y: mon!.sy, id: 0 }]);
       await touch(cdp, "touchEnd", []);
     }
