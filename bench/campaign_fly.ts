@@ -224,7 +224,7 @@ export function soak(o: SoakOpts): void {
     while (G.mode !== "dead") {
       if (wall() > o.wallCap) fail(`still flying after ${o.wallCap} s of real time`);
       if (G.mode === "dying" || G.mode === "revive" || G.mode === "menu")
-        fail(`the run left flight (${G.mode}) with the hull refilled every step`);
+        fail(`the run left flight (${G.mode}) in one step from a full hull of ${run.maxHull.toFixed(0)}`);
       choose(run);
       if (run.won && run.station !== o.last) fail(`the run was won short of station ${o.last}`);
       const kills = run.bossKills;
