@@ -24,7 +24,7 @@ soak({
   last: 2 * ACT1_END,
   dt: 1 / 30,
   bossCut: 600,
-  wallCap: 600,
+  wallCap: 3000,
   rec: (d) => {
     d.act2 = 1;
     d.zone = 9;

@@ -10,6 +10,7 @@ import { seedRandom } from "../src/core/util";
 import { BOSS_EBUL_CAP } from "../src/game/boss";
 import { botStation, botUpgrade } from "../src/game/bot";
 import { choosePerk } from "../src/game/choice";
+import { setHurtConvoy } from "../src/game/hull";
 import { killClock, killE, killHooks } from "../src/game/kills";
 import { installRunSource, startRun } from "../src/game/run";
 import {
@@ -34,12 +35,18 @@ import type { BossBody, Run, Summary } from "../src/game/types";
 export const SEED = 20260917;
 
 /**
- * The staged effects of a boss kill (and the run end after a final boss) run
- * on wall-clock timers; a run flown faster than real time gets them on its
- * own game clock instead.
+ * A few run effects wait on wall-clock timers (the staged boss death and the
+ * run end after a final boss, the Void Nova's second pulse, the grants of
+ * offers); a run flown faster than real time, in one synchronous loop, would
+ * never see them fire and would pile them up. Here they run on the game
+ * clock instead.
  */
 const due: { at: number; fn: () => void }[] = [];
 killClock.setTimer = (fn, ms) => due.push({ at: G.t + ms / 1000, fn });
+globalThis.setTimeout = ((fn: () => void, ms = 0) => {
+  due.push({ at: G.t + ms / 1000, fn });
+  return 0;
+}) as unknown as typeof setTimeout;
 
 function fireDue(): void {
   for (let i = 0; i < due.length; ) {
@@ -193,17 +200,43 @@ export interface SoakOpts {
   rec?: (d: typeof Store.data) => void;
 }
 
+/** The largest single hit of a soak: hull it took, of what full hull, from what, where. */
+interface BigHit {
+  d: number;
+  of: number;
+  src: string;
+  st: number;
+}
+
+/**
+ * The soak's refill: the hull is full again before every hit, so a burst of
+ * many hits in one step cannot end the run; only a single hit larger than
+ * the full hull could. The rules judge every hit as they would.
+ */
+function refillBeforeHits(big: BigHit): void {
+  const rule = setHurtConvoy(null);
+  setHurtConvoy((dmg, car, src, x, y) => {
+    const run = R;
+    if (run && G.mode === "play") run.hull = run.maxHull;
+    const d = rule(dmg, car, src, x, y);
+    if (run && d > big.d) Object.assign(big, { d, of: run.maxHull, src: src ?? "", st: run.station });
+    return d;
+  });
+}
+
 /**
  * The soak: the bot flies with its own choices while the hull is refilled
- * after every step in flight, never by a change to the game's rules. A boss
- * fight that outlasts `bossCut` is ended by the kill operation and counted.
- * Throws at an exception, a broken invariant, a fall, or a run that does not
- * end won at `last`.
+ * before every hit and after every step in flight, never by a change to the
+ * game's rules. A boss fight that outlasts `bossCut` is ended by the kill
+ * operation and counted. Throws at an exception, a broken invariant, a fall,
+ * or a run that does not end won at `last`.
  */
 export function soak(o: SoakOpts): void {
   const t0 = process.hrtime.bigint();
   const wall = () => Number(process.hrtime.bigint() - t0) / 1e9;
   const cut: number[] = [];
+  const big: BigHit = { d: 0, of: 0, src: "", st: 0 };
+  refillBeforeHits(big);
   let steps = 0;
   let zl = null as ZoneLog | null;
   let zoneT0 = 0;
@@ -224,7 +257,10 @@ export function soak(o: SoakOpts): void {
     while (G.mode !== "dead") {
       if (wall() > o.wallCap) fail(`still flying after ${o.wallCap} s of real time`);
       if (G.mode === "dying" || G.mode === "revive" || G.mode === "menu")
-        fail(`the run left flight (${G.mode}) in one step from a full hull of ${run.maxHull.toFixed(0)}`);
+        fail(
+          `the run left flight (${G.mode}) with the hull refilled before every hit; largest hit ` +
+            `${big.d.toFixed(0)} of ${big.of.toFixed(0)} (${big.src || "?"}, station ${big.st})`,
+        );
       choose(run);
       if (run.won && run.station !== o.last) fail(`the run was won short of station ${o.last}`);
       const kills = run.bossKills;
@@ -276,6 +312,10 @@ export function soak(o: SoakOpts): void {
   const secs = wall();
   console.log(
     `${o.name}: ${cut.length} boss fights cut past ${o.bossCut} s${cut.length ? ` (stations ${cut.join(", ")})` : ""}`,
+  );
+  console.log(
+    `${o.name}: largest single hit ${big.d.toFixed(0)} of a full hull of ${big.of.toFixed(0)}` +
+      ` (${big.src || "?"}, station ${big.st})`,
   );
   const end = summary
     ? `run ended at station ${summary.station}, won: ${summary.won}`
