@@ -191,7 +191,7 @@ describe("single-player boot steps", () => {
         localStorage.setItem("vantorra-v1", JSON.stringify({ seenIntro: true, set: { lang: l } }));
       }, lang);
       await page.addInitScript(watchFaces);
-      await page.goto(`${baseURL()}/index.html`);
+      await page.goto(withHooks(`${baseURL()}/index.html`));
       await page.waitForFunction(() => !!(window as unknown as { __atFirst?: unknown }).__atFirst);
       const first = await page.evaluate(
         () => (window as unknown as { __atFirst: { cjk: boolean; latin: string[] } }).__atFirst,
