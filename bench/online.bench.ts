@@ -3,8 +3,8 @@
 // interpolation over 150 entities, against the aims of 100 µs and 50 µs.
 // Node only; the drawing and sound slots are empty, as before the page loads.
 import { seedRandom } from "../src/core/util";
-import { interp, onSnap } from "../src/online/snaps";
-import { type NetMsg, resetState, S } from "../src/online/state";
+import { type NetMsg, resetState, S } from "../src/online/base/state";
+import { interp, onSnap } from "../src/online/net/snaps";
 
 const CALLS = 20_000;
 const SNAP_AIM_US = 100;

@@ -1,7 +1,7 @@
 import * as fs from "node:fs";
 import { describe, expect, it } from "vitest";
+import type { NetMsg } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
-import type { NetMsg } from "../src/online/state";
 import { CODE_MS, RENAME_WAIT } from "./account_reqs";
 import { type Client, HELLO, sha, useLoopback } from "./loopback";
 

@@ -7,8 +7,8 @@
 // transfer codes live hashed in memory and are never logged.
 
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import type { NetMsg } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
-import type { NetMsg } from "../src/online/state";
 import { type Account, type Accounts, hashTok } from "./accounts";
 import type { Fields, ReqCtx, ReqFn } from "./ctx";
 import { callSign } from "./names";

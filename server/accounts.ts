@@ -5,9 +5,9 @@
 import { createHash, randomBytes } from "node:crypto";
 import * as nodeFs from "node:fs";
 import { dirname } from "node:path";
+import type { Profile } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
 import type { PilotLike } from "../src/online/shared/rules_types";
-import type { Profile } from "../src/online/state";
 
 /** The file operations the store uses; tests swap in failing ones. */
 export interface FsOps {

@@ -2,7 +2,7 @@
 // pilot's account and world presence, replies to it and to other pilots, and
 // the store. Handlers return an error code to refuse, or nothing.
 
-import type { NetMsg } from "../src/online/state";
+import type { NetMsg } from "../src/online/base/state";
 import type { AccountDesk } from "./account_reqs";
 import type { Account, Accounts } from "./accounts";
 import type { Pilot, World } from "./world";

@@ -1,7 +1,7 @@
 import * as fs from "node:fs";
 import { describe, expect, it } from "vitest";
+import type { NetMsg, Profile } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
-import type { NetMsg, Profile } from "../src/online/state";
 import { RESPEC_BACK } from "./hangar";
 import { type Client, HELLO, seed, sha, useLoopback } from "./loopback";
 import type { Running } from "./server";

@@ -4,9 +4,9 @@
 // refusal here is one the sheet could have seen coming. After every change
 // the pilot gets the whole profile back; the live ship follows a new fitting.
 
+import type { NetMsg, Profile } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
 import type { Cost, CostRec } from "../src/online/shared/rules_types";
-import type { NetMsg, Profile } from "../src/online/state";
 import { type Account, pilotPts } from "./accounts";
 import type { Fields, ReqCtx, ReqFn } from "./ctx";
 

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach } from "vitest";
 import { WebSocket } from "ws";
-import type { NetMsg } from "../src/online/state";
+import type { NetMsg } from "../src/online/base/state";
 import { type Running, type ServerOpts, startServer } from "./server";
 
 export const HELLO = { t: "hello", v: 1, tok: null, geo: 1, h4: 1, px: 1, tut: 1 };

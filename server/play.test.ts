@@ -1,8 +1,8 @@
 import * as fs from "node:fs";
 import { describe, expect, it } from "vitest";
 import { mulberry } from "../src/core/util";
+import type { NetMsg, Profile } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
-import type { NetMsg, Profile } from "../src/online/state";
 import { type Account, defaultProfile } from "./accounts";
 import { type Client, HELLO, sha, useLoopback } from "./loopback";
 import { hasLink, SLOW_N } from "./play";

@@ -8,8 +8,8 @@
 // the cap is checked at both steps.
 
 import { randomBytes } from "node:crypto";
+import type { NetMsg } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
-import type { NetMsg } from "../src/online/state";
 import type { Account } from "./accounts";
 import type { Fields, ReqCtx, ReqFn } from "./ctx";
 import { groupMembers } from "./social";

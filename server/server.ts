@@ -5,8 +5,8 @@
 
 import type { AddressInfo } from "node:net";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
+import type { EntId, NetMsg } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
-import type { EntId, NetMsg } from "../src/online/state";
 import {
   ACCOUNT_FIELDS,
   ACCOUNT_REQ,

@@ -9,9 +9,9 @@
 // world; a profile's `group` is a copy that a restart makes stale, and it is
 // cleared the first time the pilot's group is looked at.
 
+import type { GroupRec, NetMsg, Profile } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
 import type { BoardQuest, Goal, ProgressEvent, Rew } from "../src/online/shared/rules_types";
-import type { GroupRec, NetMsg, Profile } from "../src/online/state";
 import { type Account, pilotPts } from "./accounts";
 import type { Fields, ReqCtx, ReqFn } from "./ctx";
 import { type Pilot, payRew, type World } from "./world";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { mulberry } from "../src/core/util";
+import type { NetMsg, Profile } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
 import type { ProgressEvent } from "../src/online/shared/rules_types";
-import type { NetMsg, Profile } from "../src/online/state";
 import { AccountDesk } from "./account_reqs";
 import { type Account, Accounts, defaultProfile } from "./accounts";
 import type { ReqCtx } from "./ctx";

@@ -13,9 +13,9 @@
 // begun again on the next sign-in, 1 skipped, 2 finished and paid. Pilots
 // from before the tutorial have none and never get it unasked.
 
+import type { NetMsg } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
 import type { FactionId, Rew, ZoneRec } from "../src/online/shared/rules_types";
-import type { NetMsg } from "../src/online/state";
 import { pilotPts } from "./accounts";
 import type { Fields, ReqFn } from "./ctx";
 import { atBase, type Mon, type Pilot, payRew, type World, type Zone, type ZoneScript } from "./world";

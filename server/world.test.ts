@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { mulberry } from "../src/core/util";
+import type { EntId, NetMsg } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
-import type { EntId, NetMsg } from "../src/online/state";
 import { type Account, defaultProfile } from "./accounts";
 import {
   BOX_R,

@@ -2,6 +2,7 @@
 // and ore, the pilots' ships, combat, and the snapshots each pilot is sent.
 // Just enough of a world for the online page to have something to follow.
 
+import type { EntId, FxRow, NetMsg } from "../src/online/base/state";
 import { OR } from "../src/online/shared/rules";
 import type {
   AmmoDef,
@@ -17,7 +18,6 @@ import type {
   Variant,
   ZoneRec,
 } from "../src/online/shared/rules_types";
-import type { EntId, FxRow, NetMsg } from "../src/online/state";
 import { type Account, pilotPts, shipStats } from "./accounts";
 
 const PACK_R = 12;

@@ -1,6 +1,8 @@
 // The folders under src/ are floors: a module imports only from its own folder
 // and from floors below it, so the ground never reads the game and the
-// simulation runs without graphics. Type-only imports are free.
+// simulation runs without graphics. Type-only imports are free. The online
+// client's folders are floors of their own inside its folder, so its state and
+// connection never read the drawing or the screens built on them.
 
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, posix, relative } from "node:path";
@@ -17,6 +19,22 @@ const FLOORS: readonly (readonly string[])[] = [
   ["core"],
 ];
 
+/** The online client's folder, whose own folders are floors of their own. */
+const CLIENT_DIR = "online";
+
+/** Inside the client, top floor first: the state and the connection at the bottom, guidance on top. */
+const CLIENT: readonly (readonly string[])[] = [
+  ["guide"],
+  ["screens"],
+  ["sheets"],
+  ["pilot"],
+  ["world"],
+  ["net"],
+  ["base"],
+  // the rules are the server's too: they read nothing of the client
+  ["lang", "shared"],
+];
+
 /** Modules that import nothing themselves, so every floor may read them. */
 const OPEN = new Set(["i18n/langs.ts"]);
 
@@ -25,13 +43,28 @@ const ONLY: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>
   content: { core: ["core/util.ts"] },
 };
 
-/** Files directly in src/ are the pages' entry points and may import every floor. */
+/** Files directly in src/ (or in the client's folder) are entry points and may import every floor. */
 const ENTRY = -1;
 
-function floorOf(folder: string): number | undefined {
+function floorOf(folder: string, floors: readonly (readonly string[])[] = FLOORS): number | undefined {
   if (folder === "") return ENTRY;
-  const i = FLOORS.findIndex((f) => f.includes(folder));
+  const i = floors.findIndex((f) => f.includes(folder));
   return i < 0 ? undefined : i;
+}
+
+/** The first folder of a path ("game/run.ts" → "game"), "" for a file directly in it. */
+function topOf(path: string): string {
+  return path.includes("/") ? path.slice(0, path.indexOf("/")) : "";
+}
+
+/** Whether a module of the client (a path inside its folder) may import another of the client. */
+function clientMayRead(file: string, to: string): boolean {
+  const from = topOf(file);
+  const folder = topOf(to);
+  if (folder === from) return true;
+  const own = floorOf(from, CLIENT)!;
+  const theirs = floorOf(folder, CLIENT);
+  return theirs !== undefined && theirs > own && theirs !== ENTRY;
 }
 
 interface Imp {
@@ -77,17 +110,27 @@ function target(file: string, spec: string): string | null {
 export function floorBreaks(files: Readonly<Record<string, string>>): string[] {
   const out: string[] = [];
   for (const [file, text] of Object.entries(files)) {
-    const from = file.includes("/") ? file.slice(0, file.indexOf("/")) : "";
+    const from = topOf(file);
     const own = floorOf(from);
     if (own === undefined) {
       out.push(`${file}: folder "${from}" has no floor`);
       continue;
     }
+    const inClient = from === CLIENT_DIR ? file.slice(CLIENT_DIR.length + 1) : null;
+    if (inClient !== null && floorOf(topOf(inClient), CLIENT) === undefined) {
+      out.push(`${file}: folder "${CLIENT_DIR}/${topOf(inClient)}" has no floor`);
+      continue;
+    }
     for (const imp of importsOf(text)) {
       const to = target(file, imp.spec);
       if (to === null || imp.typeOnly || OPEN.has(to)) continue;
-      const folder = to.includes("/") ? to.slice(0, to.indexOf("/")) : "";
-      if (folder === from) continue;
+      const folder = topOf(to);
+      if (folder === from) {
+        if (inClient !== null && !clientMayRead(inClient, to.slice(CLIENT_DIR.length + 1))) {
+          out.push(`${file}: ${imp.spec}`);
+        }
+        continue;
+      }
       const theirs = floorOf(folder);
       const only = ONLY[from]?.[folder];
       const ok = theirs !== undefined && theirs > own && theirs !== ENTRY && (!only || only.includes(to));
@@ -145,6 +188,49 @@ describe("floors", () => {
     ["an entry point", "main.ts", 'import { boot } from "./app/boot";', false],
     ["a package", "core/a.ts", 'import { describe } from "vitest";', false],
     ["a commented import", "core/a.ts", '// import { G } from "../game/state";', false],
+    ["the connection reads the world", "online/net/a.ts", 'import { K } from "../world/canvas";', true],
+    ["the state reads the connection", "online/base/a.ts", 'import { Net } from "../net/net";', true],
+    ["the world reads the pilot's side", "online/world/a.ts", 'import { IN } from "../pilot/input";', true],
+    ["the pilot's side reads a sheet", "online/pilot/a.ts", 'import { UI } from "../sheets/sheets";', true],
+    ["a sheet reads a screen", "online/sheets/a.ts", 'import { toChat } from "../screens/chat";', true],
+    [
+      "a screen reads the guidance",
+      "online/screens/a.ts",
+      'import { FT } from "../guide/flight_school";',
+      true,
+    ],
+    [
+      "a client folder reads the entry",
+      "online/guide/a.ts",
+      'import { installControls } from "../controls";',
+      true,
+    ],
+    ["the rules read the texts", "online/shared/a.ts", 'import { L } from "../lang/texts";', true],
+    ["the texts read the state", "online/lang/a.ts", 'import { S } from "../base/state";', true],
+    ["a client folder with no floor", "online/misc/a.ts", "export {};", true],
+    [
+      "a client folder reads the screens",
+      "online/guide/a.ts",
+      'import { makeGuide } from "../../ui/guide";',
+      true,
+    ],
+    ["the world reads the state", "online/world/a.ts", 'import { S } from "../base/state";', false],
+    ["the guidance reads the sheets", "online/guide/a.ts", 'import { UI } from "../sheets/sheets";', false],
+    ["a neighbour in the folder", "online/net/a.ts", 'import { Net } from "./net";', false],
+    ["the state reads the rules", "online/base/a.ts", 'import { OR } from "../shared/rules";', false],
+    ["types of a floor above", "online/net/a.ts", 'import type { ActFn } from "../pilot/actions";', false],
+    [
+      "the client's entry reads every folder",
+      "online/main.ts",
+      'import { FT } from "./guide/flight_school";',
+      false,
+    ],
+    [
+      "a client module reads the ground",
+      "online/net/a.ts",
+      'import { Store } from "../../core/store";',
+      false,
+    ],
   ])("%s", (_why, file, text, breaks) => {
     const found = floorBreaks({ [file]: text });
     if (breaks) expect(found).toEqual([expect.stringContaining(file)]);

@@ -10,12 +10,12 @@ import "./meta/stats";
 import "./meta/ads";
 // the client may not reach the app floor, so the entry hands it the audio
 import { Snd } from "./app/snd";
-import { setSnd } from "./online/sound";
+import { setSnd } from "./online/base/sound";
 // the four faces, bundled with the page; the online page asks for the Korean
 // and Japanese ones at once, as it always had them
 import { loadCjkFaces } from "./ui/fonts";
 import "./online/main";
-import { setGuideEngine } from "./online/tutorial";
+import { setGuideEngine } from "./online/guide/tutorial";
 
 // boot waits for a painted frame, so the audio is in place before it runs
 setSnd(Snd);

@@ -26,33 +26,25 @@ export function cmbLv(id: string): number {
   return typeof v === "number" && v > 0 ? v : 0;
 }
 
+/** A targeting question: a point and a range, asked in a record. */
+export interface Reach {
+  x: number;
+  y: number;
+  r: number;
+}
+
+const ASK: Reach = { x: 0, y: 0, r: 0 };
+
 /**
  * The one targeting rule: the live enemy nearest to the point, strictly
  * within range, that `skip` (when given) does not rule out; the earlier in
  * the list wins a tie. Hot path: a linear scan.
  */
 export function nearestE(x: number, y: number, range: number, skip?: (e: Enemy) => boolean): Enemy | null {
-  let best: Enemy | null = null;
-  let bd = range * range;
-  for (let i = 0; i < ens.length; i++) {
-    const e = ens[i]!;
-    if (e.dead || !(e.hp > 0) || skip?.(e)) continue;
-    const dx = e.x - x;
-    const dy = e.y - y;
-    const d2 = dx * dx + dy * dy;
-    if (d2 < bd) {
-      bd = d2;
-      best = e;
-    }
-  }
-  return best;
-}
-
-/** A targeting question: a point and a range, asked in a record. */
-export interface Reach {
-  x: number;
-  y: number;
-  r: number;
+  ASK.x = x;
+  ASK.y = y;
+  ASK.r = range;
+  return nearestIn(ASK, skip);
 }
 
 /**
@@ -61,14 +53,15 @@ export interface Reach {
  * compiler leaves out of line would box each of them (hot path: every gun,
  * every step).
  */
-export function nearestIn(q: Readonly<Reach>): Enemy | null {
+export function nearestIn(q: Readonly<Reach>, skip?: (e: Enemy) => boolean): Enemy | null {
   let best: Enemy | null = null;
+  // read before any skip runs, so a skip that asks again cannot move the question
   let bd = q.r * q.r;
   const x = q.x;
   const y = q.y;
   for (let i = 0; i < ens.length; i++) {
     const e = ens[i]!;
-    if (e.dead || !(e.hp > 0)) continue;
+    if (e.dead || !(e.hp > 0) || skip?.(e)) continue;
     const dx = e.x - x;
     const dy = e.y - y;
     const d2 = dx * dx + dy * dy;

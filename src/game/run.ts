@@ -175,8 +175,8 @@ function freshRun(plane: string, attract: boolean, zone: number, startSt: number
     // shape from its first step (hot path: a field added during play changes
     // the record's layout, and the step's reads and writes of the run then
     // take the engine's slow path, which boxes every number it moves). Sums
-    // start at 0; the rest stay absent until set. Fields a resume may drop
-    // (the saved optional numbers, the meta records) are not listed.
+    // start at 0; the rest stay absent until set. A resume clears fields
+    // rather than deleting them, for the same reason.
     vhDone: undefined,
     bossDmg: 0,
     dmgDealt: 0,

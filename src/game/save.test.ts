@@ -624,9 +624,19 @@ describe("a broken save", () => {
         }),
       (r) => {
         expect(r.coins).toBe(0);
-        expect("scrapRun" in r).toBe(false);
+        expect(r.scrapRun).toBeUndefined();
         expect([r.relics, r.perkN]).toEqual([["ember"], { dmg: 2 }]);
         expect(acts.filter((a) => /^save mended: .*coins.*relics/.test(a))).toHaveLength(1);
+      },
+    ],
+    [
+      "without the optional fields keeps every field a fresh run names (the step's fast record shape)",
+      (s) => {
+        for (const k of ["dmgDealt", "scrapRun", "legDps", "bankMsg", "chal", "mx"]) delete s[k];
+      },
+      (r) => {
+        const missing = Object.keys(newRun("sparrow", false, 1)).filter((k) => !(k in r));
+        expect(missing).toEqual([]);
       },
     ],
   ])("%s", (_, spoil, check) => {

@@ -460,16 +460,15 @@ function copyFields(run: Run, s: Rec, mended: string[]): void {
   }
   if (!isNum(s.zone)) run.zone = zoneOf(run.station);
   for (const k of OPT_NUMS) {
+    // cleared, not deleted: a deleted field turns the run record into a slow dictionary, and every
+    // number the step then writes into it allocates
     if (isNum(s[k])) rec[k] = s[k];
     else {
-      delete rec[k];
+      rec[k] = undefined;
       if (s[k] !== undefined) mended.push(k);
     }
   }
-  for (const k of OPAQUE) {
-    if (s[k] === undefined) delete rec[k];
-    else rec[k] = clone(s[k]);
-  }
+  for (const k of OPAQUE) rec[k] = s[k] === undefined ? undefined : clone(s[k]);
   // a save from before banking: what it had reached counts as banked, so nothing is paid twice
   if (run.bankSt === undefined) {
     run.bankSt = run.station;

@@ -15,7 +15,7 @@ const LOOKUPS: readonly { file: string; name: string; prefix?: string }[] = [
   { file: "i18n/i18n.ts", name: "T" },
   { file: "game/combat_texts.ts", name: "say" },
   { file: "meta/core.ts", name: "L", prefix: "mt." },
-  { file: "online/texts.ts", name: "L", prefix: "o." },
+  { file: "online/lang/texts.ts", name: "L", prefix: "o." },
 ];
 
 /** Families with texts in English only among the checked languages; the others show the English text. */
@@ -176,7 +176,7 @@ describe("keysUsed", () => {
     ],
     [
       "the online lookup, which adds its family",
-      'import { L } from "../online/texts";\nL("nope.key");',
+      'import { L } from "../online/lang/texts";\nL("nope.key");',
       ["o.nope.key"],
     ],
   ])("%s", (_why, text, keys) => {

@@ -2,23 +2,23 @@
 // input, the delegated controls, the HUD with its tick, the sheets, and the
 // two message channels every other part reports through.
 
-import { ACT, onErrCancel, onProf, runAct, setupDelegation } from "./actions";
-import { CHAT_ACT, installChat } from "./chat";
-import { installMiniDead, MINIDEAD_ACT } from "./dead";
-import { installFlight } from "./flight_school";
-import { onlineHooks } from "./hooks";
-import { banner, buildHud, cargoFull, showHud, showInvite, toast, zoomPos } from "./hud";
-import { hudBar, hudFire, hudParty, hudStatic, hudTarget, hudTick } from "./hud_tick";
-import { setupInput, steer } from "./input";
-import { installLayout, LAYOUT_ACT } from "./layout";
-import { LOADOUT_ACT } from "./loadout";
-import { MENU_ACT } from "./menu_sheets";
-import { PILOT_ACT } from "./pilot_tab";
-import { QUEST_ACT, qbText } from "./quest_sheets";
-import { installRecovery, RECOVERY_ACT } from "./recovery";
-import { installScreens, SCREENS_ACT } from "./screens";
-import { SHEET_ACT, UI } from "./sheets";
-import { installTutorial, TUT_ACT } from "./tutorial";
+import { onlineHooks } from "./base/hooks";
+import { installFlight } from "./guide/flight_school";
+import { installTutorial, TUT_ACT } from "./guide/tutorial";
+import { ACT, onErrCancel, onProf, runAct, setupDelegation } from "./pilot/actions";
+import { banner, buildHud, cargoFull, showHud, showInvite, toast, zoomPos } from "./pilot/hud";
+import { hudBar, hudFire, hudParty, hudStatic, hudTarget, hudTick } from "./pilot/hud_tick";
+import { setupInput, steer } from "./pilot/input";
+import { installLayout, LAYOUT_ACT } from "./pilot/layout";
+import { CHAT_ACT, installChat } from "./screens/chat";
+import { installMiniDead, MINIDEAD_ACT } from "./screens/dead";
+import { installRecovery, RECOVERY_ACT } from "./screens/recovery";
+import { installScreens, SCREENS_ACT } from "./screens/screens";
+import { LOADOUT_ACT } from "./sheets/loadout";
+import { MENU_ACT } from "./sheets/menu_sheets";
+import { PILOT_ACT } from "./sheets/pilot_tab";
+import { QUEST_ACT, qbText } from "./sheets/quest_sheets";
+import { SHEET_ACT, UI } from "./sheets/sheets";
 
 export function installControls(): void {
   const h = onlineHooks;

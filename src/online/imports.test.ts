@@ -69,7 +69,7 @@ describe("the online entry's imports", () => {
   it("reach the client, its rules, the bake and the shared audio", () => {
     for (const p of [
       "online/main.ts",
-      "online/boot.ts",
+      "online/net/boot.ts",
       "online/shared/rules.ts",
       "gfx/bake_all.ts",
       "app/snd.ts",
