@@ -65,12 +65,22 @@ describe("language packs in the pages", () => {
     await page.close();
   });
 
-  it("the single-player page has no other language's pack at its first frame, and all five after it", async () => {
-    const { page, errors } = await open(browser(), "/index.html", "fr");
-    const atFirst = await page.waitForFunction(
-      () => (window.__vt as unknown as VT | undefined)?.BOOT.done && Object.keys(globalThis.LANG_PACKS ?? {}),
+  it("the single-player page boots with its own language's pack alone, and takes the other four after it", async () => {
+    // the other languages' packs are held back: a boot that waited for them would never end
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const { page, errors } = await open(browser(), "/index.html", "fr", (p) =>
+      p.route(/\/assets\/lang_(es|pt|ko|ja)-/, async (route) => {
+        await held;
+        await route.continue();
+      }),
     );
-    expect(await atFirst.jsonValue()).toEqual(["fr"]);
+    await booted(page);
+    expect(await page.evaluate(() => Object.keys(globalThis.LANG_PACKS ?? {}))).toEqual(["fr"]);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
+    release();
     await page.waitForFunction(() => Object.keys(globalThis.LANG_PACKS ?? {}).length === 5);
     expect(errors).toEqual([]);
     await page.close();
