@@ -13,6 +13,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build, preview } from "vite";
+import { TEST_HOOKS } from "../src/core/test_hooks";
 import { launchChromium } from "../tools/chromium";
 
 const LOADS = 10;
@@ -62,7 +63,8 @@ async function serve(name: string, dir: string): Promise<Build> {
 /**
  * Before any page script: the first display-frame callback after which the
  * game clock runs is the first game frame (the boot starts the clock in its
- * first loop frame, so this holds for any build). A task posted from it runs
+ * first loop frame, so this holds for any build; a build that keeps its clock
+ * to itself publishes it on a page opened with testhooks=1). A task posted from it runs
  * once the browser has drawn that frame: its time is the figure. With hold
  * set, later callbacks are held back so that frame stays on screen.
  */
@@ -117,7 +119,7 @@ async function load(browser: Browser, b: Build, dpr: number): Promise<Load> {
   try {
     await ctx.addInitScript(watchFirstFrame, false);
     const page = await ctx.newPage();
-    await page.goto(`${b.url}/index.html`);
+    await page.goto(`${b.url}/index.html?${TEST_HOOKS}`);
     const ms = await firstFrame(page);
     return { ms, steps: await stepTimes(page, ms) };
   } finally {
@@ -130,7 +132,7 @@ async function screenshot(browser: Browser, b: Build, dpr: number): Promise<stri
   try {
     await ctx.addInitScript(watchFirstFrame, true);
     const page = await ctx.newPage();
-    await page.goto(`${b.url}/index.html`);
+    await page.goto(`${b.url}/index.html?${TEST_HOOKS}`);
     await firstFrame(page);
     // the loading screen fades out by a transition; the picture is the game's once it has gone
     await page.addStyleTag({ content: "#boot { display: none !important }" });

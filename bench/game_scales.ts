@@ -6,6 +6,7 @@
 // pixel: above 1.2 the image is drawn smaller than its source and takes the
 // minification filter.
 import type { Browser, Page } from "playwright-core";
+import { TEST_HOOKS } from "../src/core/test_hooks";
 
 export interface GameScales {
   density: number;
@@ -97,7 +98,7 @@ export async function gameScales(browser: Browser, url: string, density: number)
   const page = await browser.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: density });
   try {
     await page.addInitScript(presentHardware, HW_NAME);
-    await page.goto(`${url}/index.html`);
+    await page.goto(`${url}/index.html?${TEST_HOOKS}`);
     await page.waitForFunction(
       () => {
         const vt = window.__vt as { G: { mode: string; run?: { attract?: boolean } }; RD?: { t?: number } };

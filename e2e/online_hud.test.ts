@@ -117,7 +117,7 @@ describe("online controls and HUD", () => {
     // a tap on a monster targets it and fires until it is down, and credits rise; the camera
     // still eases after the stop, so a tap that lands beside its monster is tried again
     const cr0 = await state<number>(page, "S.me.cr");
-    for (let i = 0; i < 4 && (await state<unknown>(page, "S.target")) === null; i++) {
+    for (let i = 0, shut = 0; i < 4 && (await state<unknown>(page, "S.target")) === null; i++) {
       await page.waitForTimeout(500);
       // the monsters wander and come back, so one may take a while to stand on open canvas
       let mon = await nearestMon(page);
@@ -129,6 +129,14 @@ describe("online controls and HUD", () => {
       expect(mon, `no monster on open canvas: ${await monsters(page)}`).not.toBeNull();
       await touch(cdp, "touchStart", [{ x: mon!.sx, y: mon!.sy, id: 0 }]);
       await touch(cdp, "touchEnd", []);
+      // at the base the base bar changes as the hold fills, and its hangar button may take
+      // the tap meant for the monster: close the hangar and aim again
+      if (shut < 3 && (await page.evaluate(() => !!document.querySelector("#sheet.on")))) {
+        await page.keyboard.press("Escape");
+        await page.waitForSelector("#sheet.on", { state: "detached", timeout: 2000 });
+        shut++;
+        i--;
+      }
     }
     // the pick takes the best fit under the finger, which may be a neighbour of the one aimed at
     await page.waitForFunction("window.__vo.S.target !== null && window.__vo.S.fire");

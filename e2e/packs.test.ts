@@ -15,7 +15,12 @@ type VT = {
 };
 
 /** A returning player's page in a stored language, past the news and the feedback ask. */
-async function open(b: Browser, path: string, lang: string): Promise<{ page: Page; errors: string[] }> {
+async function open(
+  b: Browser,
+  path: string,
+  lang: string,
+  before?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; errors: string[] }> {
   const page = await b.newPage({ viewport: { width: 915, height: 412 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -27,7 +32,11 @@ async function open(b: Browser, path: string, lang: string): Promise<{ page: Pag
     fbAuto: 2,
     set: { lang },
   };
-  await page.addInitScript((r) => localStorage.setItem("vantorra-v1", JSON.stringify(r)), rec);
+  // planted once: a reload reads what the page saved
+  await page.addInitScript((r) => {
+    if (!localStorage.getItem("vantorra-v1")) localStorage.setItem("vantorra-v1", JSON.stringify(r));
+  }, rec);
+  await before?.(page);
   await page.goto(withHooks(baseURL() + path));
   return { page, errors };
 }
@@ -42,8 +51,8 @@ async function booted(page: Page): Promise<void> {
 }
 
 describe("language packs in the pages", () => {
-  it.each(["/index.html", "/online.html"])("%s holds the five packs in load order", async (path) => {
-    const { page, errors } = await open(browser(), path, "en");
+  it("the online page holds the five packs in load order", async () => {
+    const { page, errors } = await open(browser(), "/online.html", "en");
     await page.waitForFunction(() => !!globalThis.LANG_PACKS && document.readyState === "complete");
     expect(await page.evaluate(() => Object.keys(globalThis.LANG_PACKS ?? {}))).toEqual([
       "es",
@@ -52,6 +61,79 @@ describe("language packs in the pages", () => {
       "ko",
       "ja",
     ]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("the single-player page boots with its own language's pack alone, and takes the other four after it", async () => {
+    // the other languages' packs are held back: a boot that waited for them would never end
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const { page, errors } = await open(browser(), "/index.html", "fr", (p) =>
+      p.route(/\/assets\/lang_(es|pt|ko|ja)-/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    await booted(page);
+    expect(await page.evaluate(() => Object.keys(globalThis.LANG_PACKS ?? {}))).toEqual(["fr"]);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
+    release();
+    await page.waitForFunction(() => Object.keys(globalThis.LANG_PACKS ?? {}).length === 5);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("a language picked on the menu chip before its pack came shows once it comes, and stays after a reload", async () => {
+    // the packs are held back until the player has tapped
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const { page, errors } = await open(browser(), "/index.html", "en", (p) =>
+      p.route("**/assets/lang_*.js", async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    await booted(page);
+    const chip = page.locator('#scr-menu [data-act="langnext"]');
+    const launch = page.locator('#scr-menu [data-act="launch"]');
+    const english = (await launch.textContent()) ?? "";
+    // en, then de at once, then es that waits for its pack: the menu stays German meanwhile
+    await chip.click();
+    await page.waitForFunction(() => document.documentElement.lang === "de");
+    const german = (await launch.textContent()) ?? "";
+    await chip.click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("de");
+    expect(await launch.textContent()).toBe(german);
+
+    release();
+    await page.waitForFunction(() => document.documentElement.lang === "es");
+    const spanish = await page.evaluate(
+      () => (globalThis.LANG_PACKS as Record<string, { ui: Record<string, string> }>).es!.ui["ui.launch"],
+    );
+    expect(spanish).toBeTruthy();
+    expect(await launch.textContent()).toContain(spanish);
+    expect(new Set([english, german, spanish]).size).toBe(3);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("vantorra-v1") ?? "{}").set?.lang)).toBe(
+      "es",
+    );
+    mkdirSync("e2e/out", { recursive: true });
+    await page.screenshot({ path: "e2e/out/pack-late-es-menu.png" });
+
+    // the stored language's pack comes before the boot: after a reload the first frame's menu is Spanish
+    await page.unroute("**/assets/lang_*.js");
+    await page.reload();
+    const first = await page.waitForFunction(
+      () =>
+        (window.__vt as unknown as VT | undefined)?.BOOT.done &&
+        document.querySelector('#scr-menu [data-act="launch"]')?.textContent,
+    );
+    expect(await first.jsonValue()).toContain(spanish);
     expect(errors).toEqual([]);
     await page.close();
   });

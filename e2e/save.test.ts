@@ -67,14 +67,7 @@ describe("a run saved at its station", () => {
     const wired = await page.evaluate(() => typeof (window.__vt as unknown as VT).runOps.resumeRun);
     expect(wired, "the run save is not part of the page bundle").toBe("function");
 
-    await page.evaluate(() => {
-      const v = window.__vt as unknown as VT;
-      v.startRun();
-      v.R!.legT = v.R!.legLen - 1.5;
-    });
-    await page.waitForFunction(() => (window.__vt as unknown as VT).G.mode === "station", undefined, {
-      timeout: 10_000,
-    });
+    await atStation1(page);
     const before = (await page.evaluate(act, "save"))!;
     expect(before.coins).toBe(123);
     expect(before.cars.length).toBeGreaterThanOrEqual(2);

@@ -298,11 +298,17 @@ describe("economy requests", () => {
     c.send({ t: "mv", x: 0, y: 0 });
     await c.wait((m) => m.t === "s" && (m.me as { base: boolean }).base === true, c.got.length);
     const n = c.got.length;
+    // the way in may cross an ore node, whose unit joins the hold
+    let value = 5 * OR.ORES.lumen.price;
+    for (const m of c.got.slice(0, n)) {
+      if (m.t === "ev" && m.k === "ore")
+        value += (m.n as number) * OR.ORES[m.o as keyof typeof OR.ORES]!.price;
+    }
     c.send({ t: "sell" });
     const sold = await c.wait((m) => m.t === "ev", n);
-    expect(sold).toEqual({ t: "ev", k: "sold", n: 5 * OR.ORES.lumen.price });
+    expect(sold).toEqual({ t: "ev", k: "sold", n: value });
     const prof = await c.wait((m) => m.t === "prof", n);
-    expect(prof.p).toMatchObject({ cr: 1000 + 5 * OR.ORES.lumen.price, cargo: {}, ammo: "x2" });
+    expect(prof.p).toMatchObject({ cr: 1000 + value, cargo: {}, ammo: "x2" });
   });
 });
 

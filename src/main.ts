@@ -1,14 +1,11 @@
 // Entry of the single-player page. The persisted record is read as the core
-// modules load; boot waits for the loading screen's frame to be drawn, so it
-// shows before the heavy work starts.
+// modules load; boot waits for the loading screen's frame to be drawn and for
+// the texts of the page language, so the loading screen shows before the
+// heavy work starts.
 
-// Before anything that reads texts: the language packs, in this order, so the
-// text lookup merges them as it loads.
-import "./i18n/packs/lang_es.js";
-import "./i18n/packs/lang_pt.js";
-import "./i18n/packs/lang_fr.js";
-import "./i18n/packs/lang_ko.js";
-import "./i18n/packs/lang_ja.js";
+// First: the page language's pack is asked for; it comes while the modules
+// below run. The other languages' packs come once the first frame is drawn.
+import { PAGE_PACK } from "./i18n/page_pack";
 // Then: the content tables load complete and their English texts are
 // captured before any other module runs. A script that adds content rows (the
 // Act II content) is imported above this line, never below.
@@ -104,7 +101,7 @@ if (testHooksOn()) {
 if (CJK_LANGS.includes(I18N.lang)) void loadCjkFaces();
 bootMark("script");
 // the frame whose callback this is gets drawn as the callback returns; the
-// timer's task comes after it
+// timer's task comes after it (a pack that failed to come leaves English texts)
 requestAnimationFrame(() => {
-  setTimeout(() => boot(), BOOT_DELAY_MS);
+  void PAGE_PACK.finally(() => setTimeout(() => boot(), BOOT_DELAY_MS));
 });

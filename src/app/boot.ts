@@ -8,6 +8,7 @@ import { Store } from "../core/store";
 import { rnd0 } from "../core/util";
 import { G } from "../game/state";
 import { T } from "../i18n/i18n";
+import { loadPacks } from "../i18n/pack_load";
 import { RD } from "../render/view";
 import { loadCjkFaces } from "../ui/fonts";
 import { setupInput } from "./input";
@@ -141,8 +142,10 @@ export function boot(doc: Document = document): void {
   bootMark("setup");
   LOOP.last = 0;
   BENV.frame(loop);
-  // the faces of other scripts than the page language's come once the first frame is drawn
+  // the faces of other scripts than the page language's, and the other languages' texts, come
+  // once the first frame is drawn
   afterFirstFrame(() => guard("fonts", () => void loadCjkFaces()));
+  afterFirstFrame(() => guard("packs", () => void loadPacks()));
   BENV.later(() => {
     // a player reloaded for graphics lands back in the saved run, and a fallen run back at its
     // revive offer or its end; a new player starts flying

@@ -6,6 +6,7 @@
 // can touch them; switching back to English restores them exactly.
 
 import { I18N, type LangPack, setDataLang } from "../i18n/i18n";
+import { isPackLang, onLatePack } from "../i18n/pack_load";
 // a variant without the base content takes the extra planes out as this loads,
 // so it must run before the English texts are captured
 import "./variant";
@@ -227,26 +228,37 @@ export function registerSectors(rows: NamedRow[]): void {
 
 // ---- load-time merge ------------------------------------------------------------
 
-/** Each pack's content texts become its language's entry, the pack's own record, in pack order. */
-function takePacks(packs: Record<string, LangPack> | undefined): void {
-  if (!packs) return;
-  for (const code of Object.keys(packs)) {
-    const data = packs[code]?.data;
-    if (code !== "__proto__" && data && typeof data === "object") DATA_L[code] = data as DataTexts;
-  }
+/** The pack codes whose content texts are in. */
+const packsTaken = new Set<string>();
+
+/** One pack's content texts become its language's entry, the pack's own record. */
+function takePack(code: string, pack: LangPack | undefined): void {
+  const data = pack?.data;
+  if (code === "__proto__" || !data || typeof data !== "object") return;
+  DATA_L[code] = data as DataTexts;
+  packsTaken.add(code);
 }
 
 /** The extra planes' lines go over whatever a pack says of them; a language without a pack gets an entry for them. */
-function takePlaneTexts(
-  meta: Readonly<Record<string, { readonly planes: Readonly<Record<string, string>> }>>,
-): void {
-  for (const code of Object.keys(meta)) {
-    const target = code === "de" ? DATA_DE : (DATA_L[code] ??= {});
-    Object.assign((target.planes ??= {}), meta[code]!.planes);
-  }
+function takePlaneTexts(code: string): void {
+  const lines = Object.hasOwn(META_DATA, code) ? META_DATA[code as keyof typeof META_DATA] : undefined;
+  if (!lines) return;
+  const target = code === "de" ? DATA_DE : (DATA_L[code] ??= {});
+  Object.assign((target.planes ??= {}), lines.planes);
 }
 
-takePacks(globalThis.LANG_PACKS);
-takePlaneTexts(META_DATA);
+/** A pack that comes after the first translation: merged as at load, and put in force if its language is current. */
+function takeLatePack(code: string, pack: LangPack): void {
+  if (packsTaken.has(code) || !isPackLang(code)) return;
+  takePack(code, pack);
+  if (!packsTaken.has(code)) return;
+  takePlaneTexts(code);
+  if (I18N.lang === code) applyDataLang();
+}
+
+const packs = globalThis.LANG_PACKS ?? {};
+for (const code of Object.keys(packs)) takePack(code, packs[code]);
+for (const code of Object.keys(META_DATA)) takePlaneTexts(code);
+onLatePack(takeLatePack);
 applyDataLang();
 setDataLang(applyDataLang);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountsOf, NEW_PLANES, PLANES } from "../content/planes";
 import { svc } from "../core/services";
 import { resetAtlas } from "./atlas";
@@ -109,7 +109,18 @@ describe("planes that depend on later content", () => {
     expect(SPR[further]!.white).toHaveLength(24);
   });
 
-  it("skips a further plane without a row, without a recipe, or whose recipe fails, and still runs the rest", () => {
+  it("follows a plane's recipe on the first read of a view or of its engine points, once", () => {
+    const recipe = vi.fn(mSparrow);
+    PLANE_MDL.phoenix = recipe;
+    bakeAll();
+    expect(recipe).not.toHaveBeenCalled();
+    expect(SPR.phoenix!.eng).toEqual(mSparrow().eng);
+    expect(SPR.phoenix![5]!.w).toBe(SPR.sparrow![5]!.w);
+    expect(SPR.phoenix!.white![7]!.h).toBe(SPR.sparrow![7]!.h);
+    expect(recipe).toHaveBeenCalledTimes(1);
+  });
+
+  it("skips a further plane without a row or without a recipe; one whose recipe fails draws nothing, and the rest still runs", () => {
     const [a, b] = NEW_PLANES.filter((id) => Object.hasOwn(PLANES, id));
     PLANE_MDL.notaplane = mSparrow;
     PLANE_MDL[a!] = () => {
@@ -120,11 +131,17 @@ describe("planes that depend on later content", () => {
     BAKE_LATER.bakeEnemies2 = () => order.push("enemies2");
     BAKE_LATER.bakeBosses = () => order.push("bosses");
     BAKE_LATER.bakeAct2 = () => order.push("act2");
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
     bakeAll();
     delete PLANE_MDL.notaplane;
     expect(SPR.notaplane).toBeUndefined();
-    expect(SPR[a!]).toBeUndefined();
-    expect(SPR[b!]).toBeUndefined();
+    for (const id of [a!, b!]) {
+      const view = SPR[id]![0]!;
+      expect(recOf(view.c).of("fill"), id).toHaveLength(0);
+    }
+    expect(err).toHaveBeenCalledTimes(1);
+    err.mockRestore();
+    expect(SPR.sparrow![0]!.w).toBeGreaterThan(16);
     expect(order).toEqual(["enemies2", "bosses", "act2"]);
   });
 });

@@ -1,12 +1,14 @@
 // Boot registration of every sprite set. Nothing is baked here: each view
-// bakes on its first read, and a catalogue model is built then too. Sets
-// whose model or content row is missing in this build are skipped, so the
-// same code serves every content variant.
+// bakes on its first read, and its model is built then too (a lead plane, a
+// wingman or a pod from its recipe, the rest from the catalogue). Sets whose
+// recipe or content row is missing in this build are skipped, so the same
+// code serves every content variant.
 
+import { podFrameOf } from "../content/airframes";
 import { NEW_PLANES, PLANES } from "../content/planes";
 import { svc } from "../core/services";
 import { bakeIslands } from "./islands";
-import type { MB } from "./mb";
+import { MB } from "./mb";
 import { M, mLongbow, mNeedle, mPod, mScatter, PLANE_MDL } from "./models";
 import { BAKE, bake, SPR, type SpriteSet, whiteSet } from "./sprites";
 
@@ -45,17 +47,28 @@ const WINGMEN_M = ["mortar", "stormfly", "mender", "sidewinder"];
 const ENEMIES = ["wisp", "shrike", "husk", "spitter"];
 
 /**
- * A lead-plane model from its recipe, or nothing when the recipe is missing,
- * yields none or fails: one broken further plane must not stop the rest of
- * the registration.
+ * The recipe of a lead plane, or nothing when this build has none. A recipe
+ * that yields no model or fails gives an empty one, which bakes views that
+ * draw nothing: one broken further plane must not stop the rest of the page.
  */
-function planeModel(id: string): MB | null {
+function planeRecipe(id: string): (() => MB) | null {
   const make = Object.hasOwn(PLANE_MDL, id) ? PLANE_MDL[id] : undefined;
-  try {
-    return make?.() ?? null;
-  } catch {
-    return null;
-  }
+  if (!make) return null;
+  return () => {
+    try {
+      return make() ?? new MB();
+    } catch (e) {
+      console.error(`plane model ${id}`, e);
+      return new MB();
+    }
+  };
+}
+
+function bakePlane(id: string, planes: string[]): void {
+  const make = planeRecipe(id);
+  if (!make) return;
+  bake(id, make, PLANE_VIEWS, PLANE_KS);
+  planes.push(id);
 }
 
 function bakeM(key: string, name: string, N: number, ks: number): SpriteSet | null {
@@ -69,20 +82,16 @@ function withWhite(set: SpriteSet | null): void {
 /** Registers the sprite sets of every model; called once per page load at boot. */
 export function bakeAll(): void {
   const planes: string[] = [];
-  for (const id of ["sparrow", "pelican", "falcon", "phoenix"]) {
-    const m = planeModel(id);
-    if (!m) continue;
-    bake(id, m, PLANE_VIEWS, PLANE_KS);
-    planes.push(id);
-  }
-  bake("needle", mNeedle(), PLANE_VIEWS, WING_KS);
-  bake("scatter", mScatter(), PLANE_VIEWS, WING_KS);
-  bake("longbow", mLongbow(), PLANE_VIEWS, WING_KS);
+  for (const id of ["sparrow", "pelican", "falcon", "phoenix"]) bakePlane(id, planes);
+  bake("needle", mNeedle, PLANE_VIEWS, WING_KS);
+  bake("scatter", mScatter, PLANE_VIEWS, WING_KS);
+  bake("longbow", mLongbow, PLANE_VIEWS, WING_KS);
   for (const cap of [1, 2, 4]) {
-    const m = mPod(cap);
-    const set = bake(`pod${cap}`, m, PLANE_VIEWS, POD_KS);
-    set.L = m.L;
-    set.W = m.W;
+    const set = bake(`pod${cap}`, () => mPod(cap), PLANE_VIEWS, POD_KS);
+    // the pod model's own size, which the frame table gives without building it
+    const { L, W } = podFrameOf(cap);
+    set.L = L;
+    set.W = W;
   }
   for (const id of GUNS_1) bakeM(`m_${id}`, id, 16, MOD_KS);
   for (const id of GUNS_2) bakeM(`m_${id}`, id, 16, MOD_KS);
@@ -100,13 +109,7 @@ export function bakeAll(): void {
   }
   for (let i = 2; i <= 5; i++) withWhite(bakeM(`e_boss${i}`, `boss${i}`, 16, BOSS_KS));
   bakeM("station", "station", 1, 40);
-  for (const id of NEW_PLANES) {
-    if (!Object.hasOwn(PLANES, id)) continue;
-    const m = planeModel(id);
-    if (!m) continue;
-    bake(id, m, PLANE_VIEWS, PLANE_KS);
-    planes.push(id);
-  }
+  for (const id of NEW_PLANES) if (Object.hasOwn(PLANES, id)) bakePlane(id, planes);
   for (const id of planes) withWhite(SPR[id] ?? null);
   BAKE_LATER.bakeEnemies2?.();
   BAKE_LATER.bakeBosses?.();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceStore, memoryKV } from "../core/page_store";
 import { Store } from "../core/store";
-import { addPacks, I18N, setDataLang, T } from "./i18n";
+import { addLatePack, addPacks, I18N, setDataLang, T } from "./i18n";
 
 // Keys of this file only, so the shared catalogues of other tests are not disturbed.
 beforeEach(() => {
@@ -101,6 +101,18 @@ describe("I18N", () => {
     addPacks({ es: { ui: { "t.pack": "hola" } }, fr: {} });
     Store.data.set.lang = "es";
     expect(T("t.pack")).toBe("hola");
+  });
+
+  it("a pack that comes later keeps out of the texts added after the packs' place in the load order", () => {
+    // this file's page loaded without packs: the Korean texts so far are the ones added after their place
+    I18N.add("ko", { "t.later": "later script" });
+    addLatePack("ko", { ui: { "t.later": "pack", "t.packOnly": "pack only" } });
+    Store.data.set.lang = "ko";
+    expect([T("t.later"), T("t.packOnly")]).toEqual(["later script", "pack only"]);
+    // once in, the language's texts merge as usual, and the same pack coming again changes nothing
+    I18N.add("ko", { "t.packOnly": "newer" });
+    addLatePack("ko", { ui: { "t.packOnly": "pack again" } });
+    expect(T("t.packOnly")).toBe("newer");
   });
 
   it("set stores, saves, rewrites content and calls every listener even after one throws", () => {

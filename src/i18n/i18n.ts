@@ -6,7 +6,8 @@ import { Store } from "../core/store";
 import { ACT_TEXTS, BOSS_TEXTS, GAME_DE, GAME_EN, GUIDE_TIP_TEXTS } from "./lang_game";
 import { HUD_DE, HUD_EN, HUD_MORE } from "./lang_hud";
 import { UI_DE, UI_EN, UI_END } from "./lang_ui";
-import { isLang, LANG_NAMES, LANGS, type Lang, pickLang } from "./langs";
+import { isLang, LANG_NAMES, LANGS, type Lang, PACK_LANGS, pickLang } from "./langs";
+import { loadPack, onLatePack, packIn } from "./pack_load";
 
 /** One language's flat map from text key to display text. */
 export type Catalogue = Record<string, string>;
@@ -68,9 +69,11 @@ export const I18N = {
       cat = {};
       I18N.dict[code] = cat;
     }
+    const kept = after[code];
     for (const k of Object.keys(texts)) {
       if (k === "__proto__") continue;
       cat[k] = texts[k]!;
+      kept?.add(k);
     }
   },
 
@@ -135,10 +138,57 @@ export function T(key: string, params?: TParams): string {
   });
 }
 
+/**
+ * Per pack language whose pack is not in yet: the keys added to it after the
+ * packs' place in the load order. Those texts win over the pack's, so a pack
+ * that comes later fills in only the rest.
+ */
+const after: Record<string, Set<string>> = {};
+
 /** Takes the screen texts of the language packs that loaded before this module. */
 export function addPacks(packs: Record<string, LangPack> | undefined): void {
-  if (!packs) return;
-  for (const code of Object.keys(packs)) I18N.add(code, packs[code]?.ui);
+  if (packs) for (const code of Object.keys(packs)) I18N.add(code, packs[code]?.ui);
+  for (const code of PACK_LANGS) if (!packs || !Object.hasOwn(packs, code)) after[code] ??= new Set();
+}
+
+/** Takes the screen texts of a pack that came after this module loaded, as if it had come before. */
+export function addLatePack(code: string, pack: LangPack): void {
+  const kept = after[code];
+  if (!kept) return;
+  delete after[code];
+  const cat = (I18N.dict[code] ??= {});
+  const ui = pack.ui ?? {};
+  for (const k of Object.keys(ui)) {
+    if (k === "__proto__" || kept.has(k)) continue;
+    cat[k] = ui[k]!;
+  }
+}
+
+let wanted: Lang | null = null;
+
+/** The language the player asked for last: the one whose pack is on its way, else the current one. */
+export function askedLang(): Lang {
+  return wanted ?? I18N.lang;
+}
+
+/**
+ * The switch as the screens ask for it: at once when the language's texts are
+ * in, else as soon as its pack has come (a failed load switches all the same,
+ * to English texts where the pack's would be). Only the last ask counts.
+ */
+export function switchLang(code: unknown): void {
+  const c = pickLang(code);
+  if (packIn(c)) {
+    wanted = null;
+    I18N.set(c);
+    return;
+  }
+  wanted = c;
+  void loadPack(c).then(() => {
+    if (wanted !== c) return;
+    wanted = null;
+    I18N.set(c);
+  });
 }
 
 function addAll(texts: Record<string, Catalogue>): void {
@@ -155,6 +205,7 @@ HUD_EN.forEach((block, i) => {
 });
 addAll(HUD_MORE);
 addPacks(globalThis.LANG_PACKS);
+onLatePack(addLatePack);
 addAll(BOSS_TEXTS);
 addAll(ACT_TEXTS);
 addAll(GUIDE_TIP_TEXTS);

@@ -6,6 +6,9 @@ export const LANGS = ["en", "de", "es", "pt", "fr", "ko", "ja"] as const;
 
 export type Lang = (typeof LANGS)[number];
 
+/** The languages whose texts come in language packs, in the packs' load order. */
+export const PACK_LANGS = ["es", "pt", "fr", "ko", "ja"] as const satisfies readonly Lang[];
+
 /** Display names, each in its own language. */
 export const LANG_NAMES: Record<Lang, string> = {
   en: "English",

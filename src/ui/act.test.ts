@@ -14,6 +14,7 @@ import { G, R, setRun } from "../game/state";
 import { enterStation, startDock } from "../game/station";
 import type { Summary } from "../game/types";
 import { T } from "../i18n/i18n";
+import { loadPack } from "../i18n/pack_load";
 import { ONLINE_DELAY_MS, ONLINE_URL, setPageNav } from "./act";
 import { tap, toasts } from "./act_fixture";
 import { bindToasts, setPaused, showScreen } from "./shell";
@@ -238,9 +239,12 @@ describe("language chip", () => {
     ["fr", "ko"],
     // the last wraps to the first
     ["ja", "en"],
-  ])("%s moves on to %s", (from, to) => {
+  ])("%s moves on to %s", async (from, to) => {
     Store.data.set.lang = from;
     tap("langnext");
+    // a language whose pack has not come switches once it has
+    await loadPack(to);
+    await Promise.resolve();
     expect(Store.data.set.lang).toBe(to);
     expect(sounds).toEqual(["ui"]);
   });

@@ -16,7 +16,7 @@ import { toMenu } from "../game/run";
 import { resumeRun, saveRun } from "../game/save";
 import { G, R } from "../game/state";
 import { launchNext } from "../game/station";
-import { I18N, T } from "../i18n/i18n";
+import { askedLang, I18N, switchLang, T } from "../i18n/i18n";
 import { LIVE_ACT } from "./act_live";
 import { SETTINGS_ACT } from "./act_settings";
 import { busyRequest, raiseUpgrade, STATION_ACT } from "./act_station";
@@ -173,8 +173,9 @@ export const ACT: Record<string, ActFn> = {
   langnext() {
     snd("ui");
     const list = I18N.LANGS;
-    const i = list.indexOf(I18N.lang);
-    I18N.set(list[(i + 1) % list.length]);
+    // a second tap while a pack is on its way goes on from the language asked for
+    const i = list.indexOf(askedLang());
+    switchLang(list[(i + 1) % list.length]);
   },
   warp(el) {
     const z = Math.floor(Number(el.dataset.z));

@@ -67,7 +67,12 @@ beforeEach(() => {
   sounds = [];
   scrolls = [];
   setSoundSink((n) => sounds.push(n));
-  setMenuMeter({ rect: () => box(0, 0, 0, 0), view: () => ({ w: VW, h: VH }), width: () => PAGE_W });
+  setMenuMeter({
+    rect: () => box(0, 0, 0, 0),
+    view: () => ({ w: VW, h: VH }),
+    ownSpace: () => false,
+    width: () => PAGE_W,
+  });
   vi.spyOn(Element.prototype, "scrollTo").mockImplementation(function (this: Element, o?: unknown) {
     const { left = 0, behavior = "auto" } = (o ?? {}) as ScrollToOptions;
     scrolls.push([left, behavior]);
@@ -249,6 +254,7 @@ function meter(
   const spotOf = typeof spots === "function" ? spots : (el: Element) => spots.get(el);
   return {
     view: () => ({ w: VW, h: VH }),
+    ownSpace: () => ownSpace,
     rect(el) {
       const menu = $(".menu")!;
       if (el === menu) return box(0, 0, VW, VH);
@@ -321,31 +327,38 @@ describe("menu fitting", () => {
 
   it("does nothing while the menu is not laid out", () => {
     renderMenu();
-    const hidden: MenuMeter = { view: () => ({ w: VW, h: VH }), rect: () => box(0, 0, 0, 0) };
+    const hidden: MenuMeter = {
+      view: () => ({ w: VW, h: VH }),
+      rect: () => box(0, 0, 0, 0),
+      ownSpace: () => false,
+    };
     $(".menu")!.classList.add("noplane");
     menuFit(hidden);
     expect($(".menu")!.classList.contains("noplane")).toBe(true);
   });
 
-  it("a render fits at once and again on the next frame", () => {
+  it.each([
+    ["not laid out yet fits again on the next frame", 0, 2],
+    ["laid out fits once", 200, 1],
+  ])("a render %s", (_label, width, passes) => {
     let frame: (() => void) | null = null;
     vi.stubGlobal("requestAnimationFrame", (f: () => void) => {
       frame = f;
       return 1;
     });
-    let passes = 0;
+    let fits = 0;
     setMenuMeter({
       view: () => ({ w: VW, h: VH }),
+      ownSpace: () => false,
       rect(el) {
-        if (el.classList.contains("menu")) passes++;
-        return box(0, 0, 0, 0);
+        if (el.classList.contains("menu")) fits++;
+        return box(0, 0, width, width);
       },
     });
     renderMenu();
-    expect(passes).toBe(1);
-    expect(frame).not.toBeNull();
-    frame!();
-    expect(passes).toBe(2);
+    expect(fits).toBe(1);
+    (frame as (() => void) | null)?.();
+    expect(fits).toBe(passes);
   });
 });
 

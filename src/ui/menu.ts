@@ -391,8 +391,8 @@ export function renderMenu(): void {
     (US.infoShow ? infoHTML() : "") +
     `</div>`;
   wzWire();
-  menuFit();
-  nextFrame(() => menuFit());
+  // a menu rendered before it is laid out gets its fit on the next frame
+  if (!menuFit()) nextFrame(() => menuFit());
 }
 
 function nextFrame(f: () => void): void {
@@ -482,15 +482,41 @@ export function wzWire(): void {
 export interface MenuMeter {
   rect(el: Element): Box;
   view(): { w: number; h: number };
+  /** whether boxes inside a zoomed element come back in its own, unzoomed space, as some web views report them */
+  ownSpace(): boolean;
   /** an element's own layout width, the unit of its scroll offsets; the page's when left out */
   width?(el: HTMLElement): number;
 }
 
 const domWidth = (el: HTMLElement): number => el.clientWidth;
 
+let domOwnSpace: boolean | null = null;
+
+/**
+ * The engine's way with boxes in a zoomed element, the same for the page's
+ * whole life, so it is found out once, on a small box of its own: zooming the
+ * menu itself to find out would lay the whole menu out twice more.
+ */
+function probeOwnSpace(): boolean {
+  if (domOwnSpace !== null) return domOwnSpace;
+  const outer = document.createElement("div");
+  outer.style.cssText =
+    "position:fixed;left:0;top:0;width:200px;height:8px;zoom:0.5;contain:strict;visibility:hidden;pointer-events:none";
+  const inner = document.createElement("div");
+  inner.style.cssText = "width:100px;height:8px";
+  outer.append(inner);
+  document.body.append(outer);
+  const w = inner.getBoundingClientRect().width;
+  outer.remove();
+  // 50 px as drawn, 100 px in the element's own space
+  if (w > 0) domOwnSpace = w > 75;
+  return w > 75;
+}
+
 export const domMenuMeter: MenuMeter = {
   rect: (el) => el.getBoundingClientRect(),
   view: () => ({ w: window.innerWidth, h: window.innerHeight }),
+  ownSpace: probeOwnSpace,
   width: domWidth,
 };
 
@@ -562,11 +588,12 @@ function goalsLeft(menu: HTMLElement, card: Element): void {
  * Zooms the menu down in small steps until no block leaves the screen and the
  * logo column, the right column, the chips and the records keep clear of one
  * another. A goals card that crowds the right column tries the left side;
- * then the logo plane hides if it still runs into a chip or record.
+ * then the logo plane hides if it still runs into a chip or record. False
+ * when the menu is not laid out, so nothing could be measured.
  */
-export function menuFit(m: MenuMeter = meter): void {
+export function menuFit(m: MenuMeter = meter): boolean {
   const menu = scr("menu")?.querySelector<HTMLElement>(".menu");
-  if (!menu || !(m.rect(menu).width > 0)) return;
+  if (!menu || !(m.rect(menu).width > 0)) return false;
   // the pop-in scale must not hide an overflow
   menu.classList.add("fitting");
   menu.classList.remove("noplane");
@@ -574,14 +601,7 @@ export function menuFit(m: MenuMeter = meter): void {
   try {
     const parked = menu.querySelector(".gc-left .mt-goals");
     if (parked) goalsRight(menu, parked);
-
-    // some web views report boxes inside a zoomed element in its own, unzoomed space
-    const probe = menu.querySelector(".menu-btns") ?? menu;
-    const w1 = m.rect(probe).width;
-    setZoom(menu, 0.5);
-    const w2 = m.rect(probe).width;
-    setZoom(menu, 1);
-    const ownSpace = w1 > 0 && w2 > 0.75 * w1;
+    const ownSpace = m.ownSpace();
 
     const view = m.view();
     let zoom = 1;
@@ -631,4 +651,5 @@ export function menuFit(m: MenuMeter = meter): void {
   } finally {
     menu.classList.remove("fitting");
   }
+  return true;
 }

@@ -14,7 +14,7 @@ import { bridge } from "../core/native";
 import { call, svc } from "../core/services";
 import { Store } from "../core/store";
 import { G, R } from "../game/state";
-import { I18N } from "../i18n/i18n";
+import { I18N, switchLang } from "../i18n/i18n";
 import { ACT } from "./act";
 import { hookMenuFit, watchFit } from "./fit";
 import { hasSaved, snd } from "./helpers";
@@ -95,7 +95,7 @@ function onChange(ev: Event): void {
   if (!(el instanceof HTMLElement)) return;
   if (el.dataset.langsel !== undefined) {
     snd("ui");
-    I18N.set((el as HTMLSelectElement).value);
+    switchLang((el as HTMLSelectElement).value);
   } else if (el.dataset.set) {
     Store.save();
     snd("ui");

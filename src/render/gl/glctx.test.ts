@@ -47,6 +47,21 @@ function tri(g: GLCtx, slot: number): void {
 const frameEnd = () => Promise.resolve();
 const texOf = (t: GLTex) => t.g as unknown as FakeTex;
 
+/** A fresh 2048-square atlas page, handed to the context as the atlas makes one. */
+function newPage(g: GLCtx): AtlasPage {
+  const c = plat.canvas(2048, 2048, true);
+  const p: AtlasPage = {
+    c,
+    ctx: c.getContext("2d") as CanvasRenderingContext2D,
+    x: 0,
+    y: 0,
+    rh: 0,
+    sprs: [],
+  };
+  g.pageNew(p);
+  return p;
+}
+
 describe("batch", () => {
   it("a ninth texture flushes the batch and starts again at unit 0", () => {
     const { g, fake } = mk();
@@ -422,20 +437,6 @@ describe("image textures", () => {
 });
 
 describe("atlas pages", () => {
-  function newPage(g: GLCtx): AtlasPage {
-    const c = plat.canvas(2048, 2048, true);
-    const p: AtlasPage = {
-      c,
-      ctx: c.getContext("2d") as CanvasRenderingContext2D,
-      x: 0,
-      y: 0,
-      rh: 0,
-      sprs: [],
-    };
-    g.pageNew(p);
-    return p;
-  }
-
   it("a new page gets an empty texture, a white block and a cursor past it", () => {
     const { g, fake } = mk();
     const p = newPage(g);
@@ -637,23 +638,9 @@ describe("collection and loss", () => {
 });
 
 describe("reduced copies", () => {
-  function page(g: GLCtx): AtlasPage {
-    const c = plat.canvas(2048, 2048, true);
-    const p: AtlasPage = {
-      c,
-      ctx: c.getContext("2d") as CanvasRenderingContext2D,
-      x: 0,
-      y: 0,
-      rh: 0,
-      sprs: [],
-    };
-    g.pageNew(p);
-    return p;
-  }
-
   it("a sprite's copy is read at full size, made on a scratch canvas, placed on the loose ring, and made once", () => {
     const { g, fake } = mk();
-    const p = page(g);
+    const p = newPage(g);
     const r = g._reduced(p.c, 8, 0, 163, 110, 16) as TexPlace;
     expect(r).toMatchObject({ t: g.lpages[0]?.t, x: 8, y: 0, w: 81, h: 55 });
     const scratch = plat.made.at(-1);
@@ -678,7 +665,7 @@ describe("reduced copies", () => {
     ["the copy's loose page was wiped", (g) => (g.lpages[0] as { t: GLTex }).t.gen++],
   ])("a copy is made again when %s", (_n, spoil) => {
     const { g } = mk();
-    const p = page(g);
+    const p = newPage(g);
     const r = g._reduced(p.c, 8, 0, 64, 64, 16) as TexPlace;
     spoil(g, img(1, 1), p);
     const again = g._reduced(p.c, 8, 0, 64, 64, 16) as TexPlace;
@@ -701,11 +688,11 @@ describe("reduced copies", () => {
       {},
       (g) => {
         GLR.mip = true;
-        return [page(g).c, [8, 0, 64, 64]];
+        return [newPage(g).c, [8, 0, 64, 64]];
       },
     ],
     ["big images are mipmapped on WebGL 2", { version: 2 }, () => [img(600, 40), [0, 0, 600, 40]]],
-    ["a rectangle off whole texels", {}, (g) => [page(g).c, [8.5, 0, 64, 64]]],
+    ["a rectangle off whole texels", {}, (g) => [newPage(g).c, [8.5, 0, 64, 64]]],
     ["a copy over 512 pixels", {}, () => [img(600, 100), [0, 0, 600, 100]]],
     ["an image without pixels", {}, () => [img(0, 10), [0, 0, 10, 10]]],
   ])("no copy for %s", (_n, opts, make) => {

@@ -226,11 +226,15 @@ describe("probe", () => {
     expect(GLR.renderer).toBe(renderer);
   });
 
-  it("releases the probe context", () => {
-    const f = fakeGL({ compileLog: "bad" });
+  it.each([
+    ["a failing shader", { compileLog: "bad" }, 2],
+    ["a software renderer, whose shaders are never built", { renderer: "Google SwiftShader" }, 0],
+  ])("releases the probe context after %s", (_name, o, built) => {
+    const f = fakeGL(o);
     probeWith({ webgl2: f.gl });
     probe();
     expect(f.log.released).toBe(1);
+    expect(f.log.sources).toHaveLength(built);
   });
 
   it.each([

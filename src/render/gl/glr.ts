@@ -142,6 +142,11 @@ export function probe(
     return "no-webgl";
   }
   GLR.renderer = rendererName(gl);
+  // a software renderer is refused whatever its shaders do, so they are not built for it
+  if (isSoftware(GLR.renderer)) {
+    release(gl);
+    return `soft:${GLR.renderer.slice(0, 40)}`;
+  }
   let fault = "";
   try {
     gl.deleteProgram(buildProgram(gl));
@@ -149,7 +154,6 @@ export function probe(
     fault = programFault(e);
   }
   release(gl);
-  if (isSoftware(GLR.renderer)) return `soft:${GLR.renderer.slice(0, 40)}`;
   if (fault) return `shader:${fault.slice(0, 50)}`;
   return "";
 }
