@@ -41,6 +41,20 @@ async function open(
   return { page, errors };
 }
 
+/** A route that holds the files it matches back until `release` is called. */
+function heldBack(files: string | RegExp): { hold: (page: Page) => Promise<unknown>; release: () => void } {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const hold = (page: Page) =>
+    page.route(files, async (route) => {
+      await held;
+      await route.continue();
+    });
+  return { hold, release };
+}
+
 async function booted(page: Page): Promise<void> {
   await page.waitForFunction(() => (window.__vt as unknown as VT | undefined)?.BOOT.done === true, null, {
     timeout: 30_000,
@@ -67,16 +81,8 @@ describe("language packs in the pages", () => {
 
   it("the single-player page boots with its own language's pack alone, and takes the other four after it", async () => {
     // the other languages' packs are held back: a boot that waited for them would never end
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    const { page, errors } = await open(browser(), "/index.html", "fr", (p) =>
-      p.route(/\/assets\/lang_(es|pt|ko|ja)-/, async (route) => {
-        await held;
-        await route.continue();
-      }),
-    );
+    const { hold, release } = heldBack(/\/assets\/lang_(es|pt|ko|ja)-/);
+    const { page, errors } = await open(browser(), "/index.html", "fr", hold);
     await booted(page);
     expect(await page.evaluate(() => Object.keys(globalThis.LANG_PACKS ?? {}))).toEqual(["fr"]);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
@@ -88,16 +94,8 @@ describe("language packs in the pages", () => {
 
   it("a language picked on the menu chip before its pack came shows once it comes, and stays after a reload", async () => {
     // the packs are held back until the player has tapped
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    const { page, errors } = await open(browser(), "/index.html", "en", (p) =>
-      p.route("**/assets/lang_*.js", async (route) => {
-        await held;
-        await route.continue();
-      }),
-    );
+    const { hold, release } = heldBack("**/assets/lang_*.js");
+    const { page, errors } = await open(browser(), "/index.html", "en", hold);
     await booted(page);
     const chip = page.locator('#scr-menu [data-act="langnext"]');
     const launch = page.locator('#scr-menu [data-act="launch"]');
