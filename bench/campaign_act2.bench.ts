@@ -3,10 +3,11 @@
 // that has won Act I (Act II opened, zone 9 unlocked, best station 400) warp
 // starts at zone 9 and the bot flies 401 through the final boss at 800,
 // which must end the run as won. As in the Act I soak the hull is refilled
-// after every step in flight, every choice is the bot's, steps are 1/30 s
-// and a boss fight past 600 s is cut and counted. Prints the same per-zone
-// figures; an exception, a broken invariant or a run that does not end won
-// at 800 fails the benchmark with its station and run time.
+// before every hit and after every step in flight (a hit above the full hull
+// carried and counted), every choice is the bot's, steps are 1/30 s and a
+// boss fight past 600 s is cut and counted. Prints the same figures; an
+// exception, a broken invariant or a run that does not end won at 800 fails
+// the benchmark with its station and run time.
 
 import { ACT1_END, ACT2_LIVE } from "../src/content/campaign";
 import { soak } from "./campaign_fly";

@@ -200,26 +200,37 @@ export interface SoakOpts {
   rec?: (d: typeof Store.data) => void;
 }
 
-/** The largest single hit of a soak: hull it took, of what full hull, from what, where. */
-interface BigHit {
+/** The hits of a soak: the largest (hull it took, of what full hull, from what, where) and those above the full hull. */
+interface Hits {
   d: number;
   of: number;
   src: string;
   st: number;
+  /** stations of hits larger than the full hull */
+  over: number[];
 }
 
 /**
  * The soak's refill: the hull is full again before every hit, so a burst of
- * many hits in one step cannot end the run; only a single hit larger than
- * the full hull could. The rules judge every hit as they would.
+ * many hits in one step cannot end the run. A single hit larger than the
+ * full hull would still end it; for that hit alone the hull is lifted above
+ * its maximum by the hit's raw damage (the rules never take more than that)
+ * and cut back to the maximum after, and the hit is counted. The rules judge
+ * every hit as they would.
  */
-function refillBeforeHits(big: BigHit): void {
+function refillBeforeHits(hits: Hits): void {
   const rule = setHurtConvoy(null);
   setHurtConvoy((dmg, car, src, x, y) => {
     const run = R;
-    if (run && G.mode === "play") run.hull = run.maxHull;
+    const flying = run && G.mode === "play";
+    if (flying) run.hull = run.maxHull;
+    const lift = flying && dmg >= run.maxHull;
+    if (lift) run.hull = run.maxHull + dmg;
     const d = rule(dmg, car, src, x, y);
-    if (run && d > big.d) Object.assign(big, { d, of: run.maxHull, src: src ?? "", st: run.station });
+    if (!run) return d;
+    if (lift) run.hull = Math.min(run.hull, run.maxHull);
+    if (d > hits.d) Object.assign(hits, { d, of: run.maxHull, src: src ?? "", st: run.station });
+    if (d >= run.maxHull) hits.over.push(run.station);
     return d;
   });
 }
@@ -227,7 +238,8 @@ function refillBeforeHits(big: BigHit): void {
 /**
  * The soak: the bot flies with its own choices while the hull is refilled
  * before every hit and after every step in flight, never by a change to the
- * game's rules. A boss fight that outlasts `bossCut` is ended by the kill
+ * game's rules (a single hit above the full hull is carried and counted,
+ * see `refillBeforeHits`). A boss fight that outlasts `bossCut` is ended by the kill
  * operation and counted. Throws at an exception, a broken invariant, a fall,
  * or a run that does not end won at `last`.
  */
@@ -235,7 +247,7 @@ export function soak(o: SoakOpts): void {
   const t0 = process.hrtime.bigint();
   const wall = () => Number(process.hrtime.bigint() - t0) / 1e9;
   const cut: number[] = [];
-  const big: BigHit = { d: 0, of: 0, src: "", st: 0 };
+  const big: Hits = { d: 0, of: 0, src: "", st: 0, over: [] };
   refillBeforeHits(big);
   let steps = 0;
   let zl = null as ZoneLog | null;
@@ -316,6 +328,11 @@ export function soak(o: SoakOpts): void {
   console.log(
     `${o.name}: largest single hit ${big.d.toFixed(0)} of a full hull of ${big.of.toFixed(0)}` +
       ` (${big.src || "?"}, station ${big.st})`,
+  );
+  const over = [...new Set(big.over)];
+  console.log(
+    `${o.name}: ${big.over.length} hits larger than the full hull, carried by the soak` +
+      `${over.length ? ` (stations ${over.join(", ")})` : ""}`,
   );
   const end = summary
     ? `run ended at station ${summary.station}, won: ${summary.won}`
