@@ -214,9 +214,10 @@ interface Hits {
  * The soak's refill: the hull is full again before every hit, so a burst of
  * many hits in one step cannot end the run. A single hit larger than the
  * full hull would still end it; for that hit alone the hull is lifted above
- * its maximum by the hit's raw damage (the rules never take more than that)
- * and cut back to the maximum after, and the hit is counted. The rules judge
- * every hit as they would.
+ * its maximum by the hit's raw damage (the rules never take more than that),
+ * set after to what the hit left of a full hull (the full hull when it took
+ * all of it), and the hit is counted. The rules judge every hit as they
+ * would.
  */
 function refillBeforeHits(hits: Hits): void {
   const rule = setHurtConvoy(null);
@@ -228,7 +229,8 @@ function refillBeforeHits(hits: Hits): void {
     if (lift) run.hull = run.maxHull + dmg;
     const d = rule(dmg, car, src, x, y);
     if (!run) return d;
-    if (lift) run.hull = Math.min(run.hull, run.maxHull);
+    // as the rules left it, but never at or below zero
+    if (lift) run.hull = d < run.maxHull ? run.maxHull - d : run.maxHull;
     if (d > hits.d) Object.assign(hits, { d, of: run.maxHull, src: src ?? "", st: run.station });
     if (d >= run.maxHull) hits.over.push(run.station);
     return d;
